@@ -12,6 +12,7 @@ import { moneyRows } from './write_rows_money';
 import { notificationRows } from './write_rows_notifications';
 import { paymentRows } from './write_rows_payments';
 import { profileRows } from './write_rows_profile';
+import { reviewRows } from './write_rows_reviews';
 import { settingsRows } from './write_rows_settings';
 import { silentRows } from './write_rows_silent';
 import { storeConfigRows } from './write_rows_store_config';
@@ -40,6 +41,7 @@ export const writeRows: WriteRow[] = [
   ...checkoutRows,
   ...storeConfigRows,
   ...settingsRows,
+  ...reviewRows,
 ];
 
 export const browserRows: BrowserRow[] = [
@@ -100,7 +102,6 @@ export const pendingWrites: PendingRow[] = [
     route: 'POST /content/v3/user/card/partner/:number',
     sends: 'Onboarding, a partner card scanned, the wallet chosen: Finish',
   },
-  { route: 'POST /shop/api/products/:id/reviews/', sends: 'Store product, reviews: Send a review' },
   { route: 'POST /content/v2/user/custom-charge-points', sends: 'Map, my charging points: Add' },
   { route: 'PUT /content/v2/user/custom-charge-points/:recordId', sends: 'Map, my charging points: Save' },
   {
