@@ -1,5 +1,5 @@
-// Write rows of the settings: the privacy page's vehicle switch, which makes the preferences record
-// the first time and changes it after.
+// Write rows of the account's settings: the privacy page's vehicle switch, which makes the
+// preferences record the first time and changes it after, and the country of residence confirmed.
 import { createUserWithEmailAndPassword } from 'firebase/auth';
 import { withShowCars } from '#/features/account/settings/privacy_settings_page';
 import { BaseUserPreferences } from '#/models/account/base_user';
@@ -67,4 +67,25 @@ const preferencesChanged: WriteRow<Privacy> = {
   wrongShape: { status: 200, body: ['saved'] },
 };
 
-export const settingsRows: WriteRow[] = [row(preferencesMade), row(preferencesChanged)];
+
+interface Residence {
+  bloc: UserBloc;
+  country: string;
+}
+
+const countrySet: WriteRow<Residence> = {
+  route: 'PATCH /content/v2/users',
+  sends: 'Phone verification, the country of residence confirmed: Continue',
+  async open(world) {
+    const bloc = new UserBloc({ repository: new UserRepository(world.http) } as unknown as UserBlocDeps);
+    if (!(await bloc.fetchBaseUser({ refresh: true }))) throw new Error('no profile');
+    return { bloc, country: 'ES' };
+  },
+  path: () => '/content/v2/users',
+  // The page says "Something went wrong / Please try again later." and stays, the country picked.
+  tap: async (s) => ((await s.bloc.updateCountry(s.country)) ? 'done' : 'failed'),
+  stays: (s) => ({ picked: s.country, held: s.bloc.valueOrNull?.countryOfOrigin ?? null }),
+  wrongShape: { status: 200, body: { country_of_origin: 'ES' } },
+};
+
+export const settingsRows: WriteRow[] = [row(preferencesMade), row(preferencesChanged), row(countrySet)];

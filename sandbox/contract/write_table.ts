@@ -108,7 +108,6 @@ export const pendingWrites: PendingRow[] = [
     route: 'DELETE /content/v2/user/custom-charge-points/:recordId',
     sends: 'Map, my charging points: Delete',
   },
-  { route: 'PATCH /content/v2/users', sends: 'Sign-up, profile details: Continue' },
   { route: 'POST /main/v3/user/filters', sends: 'Map filters: Save as a preset' },
   { route: 'PUT /main/v3/user/filters/:presetId', sends: 'Map filters: Save the preset' },
   {
