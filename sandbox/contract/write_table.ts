@@ -17,6 +17,7 @@ import { settingsRows } from './write_rows_settings';
 import { silentRows } from './write_rows_silent';
 import { storeConfigRows } from './write_rows_store_config';
 import { storeRows } from './write_rows_store';
+import { uploadRows } from './write_rows_uploads';
 import { walletRows } from './write_rows_wallets';
 
 /** Reads that check what a person typed: a failure must not read as "not valid". */
@@ -42,6 +43,7 @@ export const writeRows: WriteRow[] = [
   ...storeConfigRows,
   ...settingsRows,
   ...reviewRows,
+  ...uploadRows,
 ];
 
 export const browserRows: BrowserRow[] = [
@@ -139,10 +141,6 @@ export const pendingWrites: PendingRow[] = [
     sends: 'Charger comments: a photo with the comment',
   },
   { route: 'POST /content/v2/charging_points/:id/photos', sends: 'Charger screen: Add a photo' },
-  {
-    route: 'POST /uploads/:bucket',
-    sends: 'Onboarding and direct debit: a document or photo uploaded before its save',
-  },
   { route: 'POST /content/v2/charging_points', sends: 'Map: Propose a charger, Send' },
   { route: 'POST /content/v2/user-contributions/session-feedback', sends: 'Session ended: Send feedback' },
 ];
