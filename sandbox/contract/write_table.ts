@@ -10,6 +10,7 @@ import { chargerRows } from './write_rows_chargers';
 import { codeRows } from './write_rows_codes';
 import { moneyRows } from './write_rows_money';
 import { notificationRows } from './write_rows_notifications';
+import { onboardingRows } from './write_rows_onboarding';
 import { paymentRows } from './write_rows_payments';
 import { profileRows } from './write_rows_profile';
 import { reviewRows } from './write_rows_reviews';
@@ -44,6 +45,7 @@ export const writeRows: WriteRow[] = [
   ...settingsRows,
   ...reviewRows,
   ...uploadRows,
+  ...onboardingRows,
 ];
 
 export const browserRows: BrowserRow[] = [
@@ -99,11 +101,6 @@ export const notWrites: NotAWrite[] = [
 ];
 
 export const pendingWrites: PendingRow[] = [
-  { route: 'POST /content/v3/user/request-card-v3', sends: 'Onboarding, a card or eKey ordered: Finish' },
-  {
-    route: 'POST /content/v3/user/card/partner/:number',
-    sends: 'Onboarding, a partner card scanned, the wallet chosen: Finish',
-  },
   { route: 'POST /content/v2/user/custom-charge-points', sends: 'Map, my charging points: Add' },
   { route: 'PUT /content/v2/user/custom-charge-points/:recordId', sends: 'Map, my charging points: Save' },
   {
