@@ -134,4 +134,9 @@ const orderPaid: WriteRow<Paying> = {
   },
 };
 
-export const checkoutRows: WriteRow[] = [row(billingChosen), row(shippingChosen), row(orderMade), row(orderPaid)];
+export const checkoutRows: WriteRow[] = [
+  row(billingChosen),
+  row(shippingChosen),
+  row(orderMade),
+  row(orderPaid),
+];

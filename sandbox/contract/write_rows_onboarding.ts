@@ -29,7 +29,10 @@ function orderServices(world: WriteWorld): CardOrderServices {
     orderTariffId: async () => null,
     postOrder: (body) => world.http.post(`${v3()}user/request-card-v3`, body),
     postPartnerCard: (number, walletId) =>
-      world.http.post(urlOrRefused(() => `${v3()}user/card/partner/${seg(number)}`), { wallet: walletId }),
+      world.http.post(
+        urlOrRefused(() => `${v3()}user/card/partner/${seg(number)}`),
+        { wallet: walletId },
+      ),
     checkUserCard: async () => ScanCardType.partner,
     fetchPaymentMethod: async () => null,
     setCardForOwner: async () => {},
@@ -104,7 +107,10 @@ const partnerRegistered: WriteRow<Order> = {
   refusal: {
     why: 'a number no partner issued (404): "The card read is not valid"',
     async plant(s) {
-      s.order = new CardOrderState(s.order.services, { isScannedCard: true, visualNumberScanned: 'UNKNOWN0001' });
+      s.order = new CardOrderState(s.order.services, {
+        isScannedCard: true,
+        visualNumberScanned: 'UNKNOWN0001',
+      });
     },
     shows: 'refused',
   },

@@ -67,7 +67,6 @@ const preferencesChanged: WriteRow<Privacy> = {
   wrongShape: { status: 200, body: ['saved'] },
 };
 
-
 interface Residence {
   bloc: UserBloc;
   country: string;

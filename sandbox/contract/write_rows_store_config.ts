@@ -25,7 +25,10 @@ async function preferences(world: WriteWorld, saved: boolean): Promise<Config> {
   return { store };
 }
 
-const typed = (s: Config) => ({ typed: s.store.newStoreConfig?.toJson(), held: s.store.storeConfig?.toJson() });
+const typed = (s: Config) => ({
+  typed: s.store.newStoreConfig?.toJson(),
+  held: s.store.storeConfig?.toJson(),
+});
 // The page says "Something went wrong / Please try again later." and stays with what was chosen.
 const saved = (config: unknown): Verdict => (config ? 'done' : 'failed');
 
@@ -77,4 +80,8 @@ const installationSet: WriteRow<Installation> = {
   wrongShape: { status: 201, body: ['saved'] },
 };
 
-export const storeConfigRows: WriteRow[] = [row(preferencesMade), row(preferencesEdited), row(installationSet)];
+export const storeConfigRows: WriteRow[] = [
+  row(preferencesMade),
+  row(preferencesEdited),
+  row(installationSet),
+];

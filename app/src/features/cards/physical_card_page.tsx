@@ -67,7 +67,8 @@ export function WalletVyroCardEditPhysicalCardOrEKey({
     if (!mounted.current) return;
     setBusy(false);
     // The link stays for another try.
-    if (!confirmed) await showErrorDialog({ title: t.somethingWentWrong, description: t.pleaseTryAgainLater });
+    if (!confirmed)
+      await showErrorDialog({ title: t.somethingWentWrong, description: t.pleaseTryAgainLater });
   };
 
   const view = physicalViewOf(card);

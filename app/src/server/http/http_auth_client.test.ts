@@ -163,7 +163,11 @@ describe('HttpAuthClient bodies, answers and failures', () => {
     [
       'an upload',
       (c: HttpAuthClient) =>
-        c.multipartPost(new CustomFile('iban.pdf', '/tmp/iban.pdf', new Uint8Array([1])), 'file', `${API}/v4/x`),
+        c.multipartPost(
+          new CustomFile('iban.pdf', '/tmp/iban.pdf', new Uint8Array([1])),
+          'file',
+          `${API}/v4/x`,
+        ),
       25,
     ],
   ])('gives up %s after its time-out and logs it', async (_label, call, seconds) => {
@@ -177,7 +181,9 @@ describe('HttpAuthClient bodies, answers and failures', () => {
     expect(result).toBe('pending');
     await vi.advanceTimersByTimeAsync(200);
     expect(result).toBeNull();
-    expect(lines[0]).toMatch(/^error Error performing (Multipart POST|GET|POST) https:\/\/api\.example\.test\/v4\/x$/);
+    expect(lines[0]).toMatch(
+      /^error Error performing (Multipart POST|GET|POST) https:\/\/api\.example\.test\/v4\/x$/,
+    );
   });
 
   it('turns a transport error into null and reports it only with a span', async () => {

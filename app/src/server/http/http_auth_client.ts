@@ -191,7 +191,8 @@ export class HttpAuthClient {
     const where = `Multipart POST ${logFormOf(urlText)}`;
     const controller = new AbortController();
     const timer = setTimeout(
-      () => controller.abort(new DOMException(`No answer within ${DEFAULT_TIMEOUT_SECONDS} s`, 'TimeoutError')),
+      () =>
+        controller.abort(new DOMException(`No answer within ${DEFAULT_TIMEOUT_SECONDS} s`, 'TimeoutError')),
       DEFAULT_TIMEOUT_SECONDS * 1000,
     );
     try {
