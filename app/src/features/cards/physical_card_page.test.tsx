@@ -26,7 +26,7 @@ describe('a sent card: Confirm receipt', () => {
     sl.registerSingleton(CardsBloc, { confirmPhysicalCardDelivery: confirm } as unknown as CardsBloc);
     render(
       <WalletVyroCardEditPhysicalCardOrEKey
-        wallet={ownedBusinessWallet}
+        wallet={ownedBusinessWallet()}
         card={sent}
         onClose={() => {}}
         isEkey={false}
