@@ -164,8 +164,8 @@ describe('HttpAuthClient bodies, answers and failures', () => {
       'an upload',
       (c: HttpAuthClient) =>
         c.multipartPost(
-          new CustomFile('photo.jpg', '/tmp/photo.jpg', new Uint8Array([1])),
-          'photo',
+          new CustomFile('iban.pdf', '/tmp/iban.pdf', new Uint8Array([1])),
+          'file',
           `${API}/v4/x`,
         ),
       25,
@@ -182,7 +182,7 @@ describe('HttpAuthClient bodies, answers and failures', () => {
     await vi.advanceTimersByTimeAsync(200);
     expect(result).toBeNull();
     expect(lines[0]).toMatch(
-      /^error Error performing (GET|POST|Multipart POST) https:\/\/api\.example\.test\/v4\/x$/,
+      /^error Error performing (Multipart POST|GET|POST) https:\/\/api\.example\.test\/v4\/x$/,
     );
   });
 

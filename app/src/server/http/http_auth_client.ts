@@ -178,7 +178,8 @@ export class HttpAuthClient {
 
   /**
    * A multipart upload with one file part. Without `sendHeaders` (pre-signed storage targets) it
-   * sends none of the app's headers and needs no token. No guest check; the usual time-out.
+   * sends none of the app's headers and needs no token. No guest check; the time limit of the
+   * other calls, so that an upload never answered fails rather than waits for good.
    */
   async multipartPost(
     file: CustomFile,
@@ -188,7 +189,12 @@ export class HttpAuthClient {
   ): Promise<HttpResponse | null> {
     if (urlText === null) return null;
     const where = `Multipart POST ${logFormOf(urlText)}`;
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    const controller = new AbortController();
+    const timer = setTimeout(
+      () =>
+        controller.abort(new DOMException(`No answer within ${DEFAULT_TIMEOUT_SECONDS} s`, 'TimeoutError')),
+      DEFAULT_TIMEOUT_SECONDS * 1000,
+    );
     try {
       const url = new URL(urlText);
       const form = new FormData();
@@ -206,13 +212,6 @@ export class HttpAuthClient {
         logger.error(`Error parsing fields on ${where}`);
       }
       form.append(fieldName, new Blob([file.bytes as BlobPart]), file.name);
-      // An upload that never answers must end as every other request does, or its page waits forever.
-      const controller = new AbortController();
-      timer = setTimeout(
-        () =>
-          controller.abort(new DOMException(`No answer within ${DEFAULT_TIMEOUT_SECONDS} s`, 'TimeoutError')),
-        DEFAULT_TIMEOUT_SECONDS * 1000,
-      );
       const response = await this.fetchImpl(url.toString(), {
         method: 'POST',
         headers,
