@@ -125,11 +125,19 @@ describe('restore', () => {
   });
 });
 
+const mbwayMethod = () =>
+  PaymentMethod.fromJson({ id: 8, type: 'mbw', state: 'ACTIVE', phone_number: '+351910000000' });
+
 describe('sending an order', () => {
   const send = async (
     fields: ConstructorParameters<typeof CardOrderState>[1],
     answer: HttpResponse | null,
-    opts: { wallet?: Record<string, unknown>; funds?: number; method?: PaymentMethod | null } = {},
+    opts: {
+      wallet?: Record<string, unknown>;
+      funds?: number;
+      method?: PaymentMethod | null;
+      asked?: number[];
+    } = {},
   ) => {
     const w = fakeWorld();
     const bodies: Record<string, unknown>[] = [];
@@ -139,7 +147,10 @@ describe('sending an order', () => {
       bodies.push(body);
       return answer;
     };
-    w.services.order.fetchPaymentMethod = async () => opts.method ?? null;
+    w.services.order.fetchPaymentMethod = async (id) => {
+      opts.asked?.push(id);
+      return opts.method ?? null;
+    };
     w.services.order.setCardForOwner = async (id) => {
       owners.push(id);
     };
@@ -209,6 +220,27 @@ describe('sending an order', () => {
     });
     expect(body?.total_value).toBe(20);
     expect(body).not.toHaveProperty('payment_method');
+  });
+
+  it.each([
+    ['MB WAY waits for the phone', mbwayMethod(), 20, CardOrderMBWaySuccess],
+    [
+      'a card is done at once',
+      PaymentMethod.fromJson({ id: 8, type: 'cc', state: 'ACTIVE' }),
+      20,
+      CardOrderSuccess,
+    ],
+    ['no preload pays nothing', mbwayMethod(), 0, CardOrderSuccess],
+  ])('a free card whose preload the wallet’s own method pays: %s', async (_, method, funds, expected) => {
+    const asked: number[] = [];
+    const { result, body } = await send(
+      { cardOrderType: CardOrderType.physical, shippingAddressId: 3, pricing: priceOf({ card: 0 }) },
+      reply(201, [{}]),
+      { funds, wallet: { default_payment_method: 8 }, method, asked },
+    );
+    expect(body).not.toHaveProperty('payment_method');
+    expect(result.constructor).toBe(expected);
+    expect(asked).toEqual(funds > 0 ? [8] : []);
   });
 
   it('a virtual order from an existing virtual card needs no request', async () => {
