@@ -350,11 +350,11 @@ export class CardOrderState {
       return new CardOrderError();
     }
     let result: CardOrderResult = new CardOrderSuccess();
-    // A free card's preload names no method: the wallet's own pays it, and an MB WAY one waits
-    // for the phone as a paid order does.
+    // An order that names no method (a free card's preload) is paid by the wallet's own, and an
+    // MB WAY one waits for the phone as a paid order does.
     const payingMethodId =
       this.paymentMethodId ??
-      (this.isPhysicalOrEkeyOrder && fundsPrice > 0 && body.payment_method == null
+      (this.isPhysicalOrEkeyOrder && round2(this.totalPrice + fundsPrice) > 0
         ? wallet.defaultPaymentMethod
         : undefined);
     try {
