@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { afterEach, expect, it } from 'vitest';
 import { settled } from './support/cards';
 import { openPhone, type Phone, resetSandbox, sandboxUrl, signInAsNewAccount } from './support/index';
-import { fillBilling, onboardingPage, shown, startFromWalletIntro } from './support/onboarding_steps';
+import { onboardingPage, shown, startFromWalletIntro } from './support/onboarding_steps';
 import { blankRemotePictures, dismissStartupPrompts } from './support/startup';
 
 let phone: Phone | undefined;
@@ -41,7 +41,12 @@ it.each([
     await page.getByRole('button', { name: tr('actionContinue') }).tap();
     await settled(page);
     await shown(page, 'InvoiceInfoPage');
-    await fillBilling(page, ['Ana Lopes', '123456789', 'Rua Augusta 10', '1100-053', 'Lisboa']);
+    const billing = onboardingPage(page, 'InvoiceInfoPage');
+    await billing.locator('[name="invoice-name"]').fill('Ana Lopes');
+    await billing.locator('[name="invoice-number"]').fill('123456789');
+    await billing.getByLabel(tr('address'), { exact: true }).fill('Rua Augusta 10');
+    await billing.getByLabel(tr('postalCode')).fill('1100-053');
+    await billing.getByLabel(tr('location'), { exact: true }).fill('Lisboa');
     await page.getByRole('button', { name: tr('saveData') }).tap();
     await settled(page);
     await shown(page, 'WalletTariffPage');
@@ -65,6 +70,11 @@ it.each([
     await form.waitFor({ state: 'visible', timeout: 15_000 });
     await form.locator('input[name="mbway-phone"]').pressSequentially('912000222');
     await form.getByRole('button', { name: tr('actionNext') }).tap();
+    await settled(page);
+    const added = page.locator('#AddPaymentMethodPage');
+    await added.getByText(tr('successfullyCreatingMbway')).waitFor({ timeout: 15_000 });
+    await added.getByRole('button', { name: tr('confirm') }).tap();
+    await added.waitFor({ state: 'detached', timeout: 15_000 });
     await settled(page);
     await add.locator('button[aria-pressed]').first().waitFor({ state: 'visible', timeout: 15_000 });
     await settled(page);

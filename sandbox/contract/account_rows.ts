@@ -21,6 +21,17 @@ import { PaymentMethodRepository } from '#/server/repositories/payment_method_re
 import { ShippingAddressRepository } from '#/server/repositories/shipping_address_repository';
 import { UserRepository } from '#/server/repositories/user_repository';
 import { VehiclesRepository } from '#/server/repositories/vehicles_repository';
+import { VEHICLE_TYPES, VehicleMakerBloc } from '#/server/blocs/vehicle_maker_bloc';
+import { VehicleModelBloc } from '#/server/blocs/vehicle_model_bloc';
+import { VehiclesBloc } from '#/server/blocs/vehicles_bloc';
+import {
+  defaultFlagToSave,
+  initialFields,
+  newVehicleAdapters,
+  orderModelsByRelease,
+  type VehicleFields,
+  vehicleToSave,
+} from '#/features/account/vehicles/vehicle_rules';
 import { WalletCreateOrUpdateSuccess, WalletRepository } from '#/server/repositories/wallet_repository';
 import { InMemoryPreferenceStore } from '#/platform/preferences';
 import { LANGUAGES } from '../languages';
@@ -67,18 +78,42 @@ async function walletOf(ctx: ContractContext, id: string) {
   return wallet!;
 }
 
-/** A car of the same model as one the user has, never stored. */
-const newCar = (like: Vehicle, plate: string) =>
-  new Vehicle(like.adapters, like.model, like.version, {
-    licensePlate: plate,
-    type: like.type,
-    name: 'Outro',
-  });
+/**
+ * A car as the add-vehicle pages make it: the type, brand, model and version picked from the lists
+ * the choose page reads, then the confirmation page's fields as it opens them, changed by `typed`.
+ */
+async function carFromTheForm(ctx: ContractContext, typed: Partial<VehicleFields>): Promise<Vehicle> {
+  const makers = new VehicleMakerBloc(ctx.http);
+  makers.vehicleType = VEHICLE_TYPES[0];
+  const maker = (await makers.fetchSearchObjects())?.[0];
+  expect(maker, 'a brand listed').toBeDefined();
+  const models = new VehicleModelBloc(ctx.http);
+  models.vehicleType = VEHICLE_TYPES[0];
+  models.vehicleMaker = maker!;
+  const model = orderModelsByRelease((await models.fetchSearchObjects()) ?? []).find(
+    (m) => m.vehicleVersions.length > 0,
+  );
+  const version = model?.vehicleVersions[0];
+  expect(version, 'a model with a version listed').toBeDefined();
+  return confirmed(ctx, new Vehicle(newVehicleAdapters(version!), model, version), typed);
+}
 
-async function someCar(repo: VehiclesRepository): Promise<Vehicle> {
-  const car = (await repo.fetchVehicles())?.find((v) => v.model);
-  expect(car, 'a car of the user').toBeDefined();
-  return car as Vehicle;
+/** The confirmation page's save of `vehicle` with `typed` changed, as it builds it. */
+async function confirmed(ctx: ContractContext, vehicle: Vehicle, typed: Partial<VehicleFields>) {
+  const current = (await vehiclesOf(ctx)).tempOrDefaultVehicle;
+  return vehicleToSave(
+    vehicle,
+    vehicle.adapters,
+    { ...initialFields(vehicle), ...typed },
+    defaultFlagToSave(false, current, vehicle),
+  );
+}
+
+/** The user's vehicles as the pages hold them. */
+async function vehiclesOf(ctx: ContractContext): Promise<VehiclesBloc> {
+  const bloc = new VehiclesBloc(new VehiclesRepository(ctx.http));
+  await bloc.fetch({ refresh: true });
+  return bloc;
 }
 
 interface Preloaded {
@@ -379,28 +414,38 @@ export const accountRows: ContractRow[] = [
     route: 'POST /content/v2/user/cars',
     kind: 'write',
     async write(ctx, round) {
-      const repo = new VehiclesRepository(ctx.http);
-      const model = await someCar(repo);
       const plate = round === 1 ? 'AA00BB' : 'ZZ99YY';
-      const added = await repo.addVehicle(newCar(model, plate));
+      const mileage = round === 1 ? '12000' : '0';
+      const car = await carFromTheForm(ctx, { plate, mileage, year: '2021' });
+      const added = await (await vehiclesOf(ctx)).create(car);
       expect(added?.id).not.toBeNull();
-      return { id: added!.id, plate };
+      return { id: added!.id, plate, mileage, version: car.version?.name };
     },
     async readBack(ctx, written) {
-      const all = (await new VehiclesRepository(ctx.http).fetchVehicles()) ?? [];
-      for (const { id, plate } of written as { id: number; plate: string }[]) {
-        expect(all.find((v) => v.id === id)?.licensePlate).toBe(plate);
+      const all = (await vehiclesOf(ctx)).valueOrNull ?? [];
+      for (const { id, plate, mileage, version } of written as {
+        id: number;
+        plate: string;
+        mileage: string;
+        version: string;
+      }[]) {
+        const car = all.find((v) => v.id === id);
+        // The confirmation page opens it again with the fields as they were typed.
+        expect(car && initialFields(car), `car ${id}`).toMatchObject({ plate, mileage, year: '2021' });
+        expect(car?.version?.name, `car ${id}`).toBe(version);
       }
     },
   },
   {
     route: 'PUT /content/v2/user/cars/:id',
     kind: 'write',
+    // The edit page opened on the first car, its mileage typed in.
     async write(ctx, round) {
-      const repo = new VehiclesRepository(ctx.http);
-      const car = (await repo.fetchVehicles())?.[0];
+      const bloc = await vehiclesOf(ctx);
+      const car = bloc.valueOrNull?.[0];
+      expect(car, 'a car to edit').toBeDefined();
       const mileage = round === 1 ? '0' : '250000';
-      expect(await repo.updateVehicle(car!.copyWith(car!.licensePlate, { mileage }))).not.toBeNull();
+      expect(await bloc.update(await confirmed(ctx, car!, { mileage }))).not.toBeNull();
       return { id: car!.id, mileage };
     },
     async readBack(ctx, written) {
@@ -412,10 +457,10 @@ export const accountRows: ContractRow[] = [
     route: 'DELETE /content/v2/user/cars/:id',
     kind: 'write',
     async write(ctx) {
-      const repo = new VehiclesRepository(ctx.http);
-      const model = await someCar(repo);
-      const added = await repo.addVehicle(newCar(model, 'DE1ETE'));
-      expect(await repo.deleteVehicle(added!)).toBe(true);
+      const bloc = await vehiclesOf(ctx);
+      const added = await bloc.create(await carFromTheForm(ctx, { plate: 'DE1ETE' }));
+      expect(added, 'the car to delete').not.toBeNull();
+      expect(await bloc.delete(added!)).toBe(true);
       return added!.id;
     },
     async readBack(ctx, written) {
