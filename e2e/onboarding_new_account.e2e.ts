@@ -3,9 +3,8 @@
 // on, a physical card is sent to the billing address, and "Manage cards and eKeys" lists it. The
 // order's 20 € preload is paid by Multibanco: the reference to pay is shown, the summary and the
 // wallet tab show nothing credited yet (the summary's balance says the payment is pending), with the
-// preload waiting among its movements, and once the
-// reference is paid at the ATM the wallet reads 20 €, unlocked; the order stepper's titles are whole
-// in every language.
+// preload waiting among its movements, and once the reference is paid at the ATM the wallet reads
+// 20 €, unlocked; the order stepper's titles are whole in every language.
 import { readFileSync } from 'node:fs';
 import { afterEach, expect, it } from 'vitest';
 import { settled } from './support/cards';
