@@ -38,7 +38,7 @@ import { LANGUAGES } from '../languages';
 import { BUSINESS_WALLET_ID, PERSONAL_WALLET_ID } from '../seed/core_records';
 import type { ContractContext, ContractRow, RefusalRow, Round } from './contract_kit';
 import { euros, phonePage, submitOnPage } from './wallet_rows';
-import { composeStreet, splitStreet } from '#/ui/forms/add_edit_address_form';
+import { type AddressFormFields, addressToSave, splitStreet } from '#/ui/forms/add_edit_address_form';
 import { type InvoiceInfoInputs, invoiceInfoToSave } from '#/features/payments/invoice_info_rules';
 
 const cardsOf = (ctx: ContractContext) => new CardsRepository(ctx.http, () => 'en');
@@ -142,7 +142,7 @@ async function preloadInNewAccount(ctx: ContractContext, round: Round): Promise<
       'the wallet’s method',
     ).toBeInstanceOf(WalletCreateOrUpdateSuccess);
     const address = await new ShippingAddressRepository(ctx.http).createOrUpdateShippingAddress(
-      new ShippingAddress(undefined, 'Ana', 'Rua Augusta 10', 'Lisboa', '1100-053', 'PT', '+351912345678'),
+      addressForm({}),
     );
     expect(address, 'the new account’s address').toBeInstanceOf(ShippingAddress);
     const prices = (await cardsOf(ctx).fetchPrices(wallet!.id)) ?? [];
@@ -175,8 +175,26 @@ async function preloadsOf(ctx: ContractContext, walletId: string): Promise<Walle
   return (history ?? []).map((e) => e.object).filter((o): o is WalletPreload => o instanceof WalletPreload);
 }
 
+/** The address form filled (its other fields as typed here) and built as its save builds it. */
+export function addressForm(typed: Partial<AddressFormFields>, id?: number): ShippingAddress {
+  return addressToSave(
+    {
+      name: 'Ana',
+      street: 'Rua Augusta',
+      number: '10',
+      allotment: '',
+      location: 'Lisboa',
+      postalCode: '1100-053',
+      countryCode: 'PT',
+      phone: '+351912345678',
+      ...typed,
+    },
+    id,
+  );
+}
+
 /** The billing form filled (its other fields as a person leaves them) and built as its save builds it. */
-function billingForm(typed: Partial<InvoiceInfoInputs>, editedId?: number): InvoiceInfo {
+export function billingForm(typed: Partial<InvoiceInfoInputs>, editedId?: number): InvoiceInfo {
   return invoiceInfoToSave(
     {
       name: '',
@@ -290,15 +308,15 @@ export const accountRows: ContractRow[] = [
     async write(ctx, round) {
       const name = round === 1 ? 'Rui Ç. Lopes' : 'Ana Sá';
       const saved = await new ShippingAddressRepository(ctx.http).createOrUpdateShippingAddress(
-        new ShippingAddress(
-          undefined,
+        addressForm({
           name,
-          composeStreet('Rua Nova', '1', '2.º Esq.'),
-          'Porto',
-          '4000-001',
-          'PT',
-          '+351933333333',
-        ),
+          street: 'Rua Nova',
+          number: '1',
+          allotment: '2.º Esq.',
+          location: 'Porto',
+          postalCode: '4000-001',
+          phone: '+351933333333',
+        }),
       );
       expect(saved).toBeInstanceOf(ShippingAddress);
       return (saved as ShippingAddress).id;
@@ -327,14 +345,18 @@ export const accountRows: ContractRow[] = [
       const first = (await repo.fetchShippingAddresses())?.[0];
       expect(first).toBeDefined();
       const location = round === 1 ? 'Vila Nova de Gaia' : 'Óbidos';
-      const changed = new ShippingAddress(
+      // The form opened on it, only the location retyped: the street goes back as it was stored.
+      const changed = addressToSave(
+        {
+          ...splitStreet(first!.shippingAddress),
+          name: first!.name ?? '',
+          location,
+          postalCode: first!.postalCode ?? '',
+          countryCode: first!.country ?? '',
+          phone: first!.phoneNumber ?? '',
+        },
         first!.id,
-        first!.name,
         first!.shippingAddress,
-        location,
-        first!.postalCode,
-        first!.country,
-        first!.phoneNumber,
       );
       expect(await repo.createOrUpdateShippingAddress(changed)).toBeInstanceOf(ShippingAddress);
       return { id: first!.id, location };
@@ -352,15 +374,14 @@ export const accountRows: ContractRow[] = [
     async write(ctx) {
       const repo = new ShippingAddressRepository(ctx.http);
       const made = await repo.createOrUpdateShippingAddress(
-        new ShippingAddress(
-          undefined,
-          'Para apagar',
-          composeStreet('Rua', '2', ''),
-          'Braga',
-          '4700-001',
-          'PT',
-          '+351933333334',
-        ),
+        addressForm({
+          name: 'Para apagar',
+          street: 'Rua',
+          number: '2',
+          location: 'Braga',
+          postalCode: '4700-001',
+          phone: '+351933333334',
+        }),
       );
       const id = (made as ShippingAddress).id!;
       expect(await repo.deleteShippingAddress(id)).toBe(true);
