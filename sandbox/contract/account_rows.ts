@@ -1,20 +1,18 @@
 // Rows of the account's records: cards and their orders, addresses, billing data, vehicles, and the
 // texts the server keeps in every language.
 import { expect } from 'vitest';
-import { CardTariff, ProductType } from '#/models/account/card_pricing';
+import { ProductType } from '#/models/account/card_pricing';
 import { Vehicle } from '#/models/account/vehicle';
 import type { InvoiceInfo } from '#/models/account/invoice_info';
 import { ShippingAddress } from '#/models/account/shipping_address';
 import { CardOrderType, type VyroCard } from '#/models/account/vyro_card';
-import { noTracing } from '#/core/tracing/performance_tracer';
-import { CardOrderMultibancoSuccess, CardOrderState } from '#/features/onboarding/card_order_state';
-import { OnboardingTrace } from '#/features/onboarding/onboarding_trace';
+import { type CardOrderFields, CardOrderMultibancoSuccess } from '#/features/onboarding/card_order_state';
 import { SessionFeedbackStore } from '#/features/sessions/session_feedback_store';
 import { WalletPreload } from '#/models/account/wallet_history';
-import { WalletPersonal } from '#/models/account/wallet';
+import { type Wallet, WalletPersonal } from '#/models/account/wallet';
+import { CustomFile } from '#/models/account/custom_file';
 import { PaymentLogicBulletBloc } from '#/server/blocs/payment_logic_bullet_bloc';
 import { WalletRecentHistoryBloc } from '#/server/blocs/wallet_history_blocs';
-import { Endpoints } from '#/server/endpoints';
 import { CardsRepository } from '#/server/repositories/cards_repository';
 import { InvoiceInfoRepository } from '#/server/repositories/invoice_info_repository';
 import { PaymentMethodRepository } from '#/server/repositories/payment_method_repository';
@@ -33,11 +31,17 @@ import {
   vehicleToSave,
 } from '#/features/account/vehicles/vehicle_rules';
 import { WalletCreateOrUpdateSuccess, WalletRepository } from '#/server/repositories/wallet_repository';
-import { InMemoryPreferenceStore } from '#/platform/preferences';
 import { LANGUAGES } from '../languages';
 import { BUSINESS_WALLET_ID, PERSONAL_WALLET_ID } from '../seed/core_records';
-import type { ContractContext, ContractRow, RefusalRow, Round } from './contract_kit';
+import {
+  type ContractContext,
+  type ContractRow,
+  lastAnswer,
+  type RefusalRow,
+  type Round,
+} from './contract_kit';
 import { euros, phonePage, submitOnPage } from './wallet_rows';
+import { orderState } from './order_state';
 import { type AddressFormFields, addressToSave, splitStreet } from '#/ui/forms/add_edit_address_form';
 import { type InvoiceInfoInputs, invoiceInfoToSave } from '#/features/payments/invoice_info_rules';
 
@@ -47,29 +51,6 @@ async function walletCards(ctx: ContractContext, walletId: string): Promise<Vyro
   const cards = await cardsOf(ctx).fetchCardsForWallet(walletId);
   expect(cards, `the cards of wallet ${walletId}`).not.toBeNull();
   return cards ?? [];
-}
-
-/** The onboarding's own order state, sending through the app's client. */
-function orderState(ctx: ContractContext, fields: ConstructorParameters<typeof CardOrderState>[1]) {
-  return new CardOrderState(
-    {
-      prefs: new InMemoryPreferenceStore(),
-      trace: new OnboardingTrace(() => noTracing),
-      readFile: async () => null,
-      orderTariffId: async () => CardTariff.orderTariffId((await cardsOf(ctx).fetchTariffs()) ?? []),
-      postOrder: (body) => ctx.http.post(`${Endpoints.apibaseEditorUrlV3}user/request-card-v3`, body),
-      postPartnerCard: (number, walletId) =>
-        ctx.http.post(`${Endpoints.apibaseEditorUrlV3}user/card/partner/${number}`, { wallet: walletId }),
-      checkUserCard: (number) => cardsOf(ctx).checkUserCard(number),
-      fetchPaymentMethod: (id) => new PaymentMethodRepository(ctx.http).fetchPaymentMethod(id),
-      setCardForOwner: async () => {},
-      reportError: (error) => {
-        throw error;
-      },
-      currentUserUid: () => undefined,
-    },
-    fields,
-  );
 }
 
 async function walletOf(ctx: ContractContext, id: string) {
@@ -561,33 +542,47 @@ export { LANGUAGES };
 const ORDER = 'POST /content/v3/user/request-card-v3';
 const PARTNER = 'POST /content/v3/user/card/partner/:number';
 
-/** A physical card order as the onboarding sends it, changed by `change`. */
-function orderCall(change: Record<string, unknown>) {
-  return async (ctx: ContractContext) => {
-    const body = {
-      tariff: 1,
-      shipping_address: 1,
-      urgent_shipping: false,
-      wallet: PERSONAL_WALLET_ID,
-      user_vat: null,
-      energy_cycle: 'WEEKLY',
-      ekey: false,
-      total_value: 9,
-      names: ['Ana'],
-      number_of_cards: 1,
-      is_virtual: false,
-      wallet_preload: 0,
-      payment_method: 11,
-      ...change,
-    };
-    return ctx.http.post(`${Endpoints.apibaseEditorUrlV3}user/request-card-v3`, body);
-  };
+/**
+ * A physical card order as the onboarding's order state sends it: one card to the demo user's first
+ * address, sent urgently (so paid, by the demo user's card 11), its fields changed by `change`; sent
+ * for the wallet `wallet` makes of the personal wallet.
+ */
+function orderCall(change: CardOrderFields = {}, wallet: (own: Wallet) => Wallet = (own) => own) {
+  return (ctx: ContractContext) =>
+    lastAnswer(ctx, async (c) => {
+      const own = await walletOf(c, PERSONAL_WALLET_ID);
+      const prices = (await cardsOf(c).fetchPrices(own.id)) ?? [];
+      const state = orderState(c, {
+        names: ['Ana'],
+        cardOrderType: CardOrderType.physical,
+        shippingAddressId: 1,
+        paymentMethodId: 11,
+        pricing: prices.find((p) => p.productType === ProductType.userCard && p.country === 'PT'),
+        urgentShipping: true,
+        ...change,
+      });
+      return state.finalize(wallet(own), 0);
+    });
 }
 
+/** The wallet as the app holds it, under an id of no wallet of the user's. */
+const otherWallet = (own: Wallet): Wallet =>
+  Object.assign(Object.create(Object.getPrototypeOf(own)) as Wallet, own, {
+    id: '6f1c2a40-0000-4000-8000-00000000ffff',
+  });
+
+/** A scanned partner card registered by the onboarding's order state, on `wallet`'s wallet. */
 const partnerCall =
-  (number: string, wallet: string = BUSINESS_WALLET_ID) =>
+  (number: string, wallet: (own: Wallet) => Wallet = (own) => own) =>
   (ctx: ContractContext) =>
-    ctx.http.post(`${Endpoints.apibaseEditorUrlV3}user/card/partner/${number}`, { wallet });
+    lastAnswer(ctx, async (c) =>
+      orderState(c, {})
+        .copyWith({ visualNumberScanned: number })
+        .finalizeScannedCard(wallet(await walletOf(c, BUSINESS_WALLET_ID))),
+    );
+
+/** A photo of `size` bytes, as the customisation page keeps it. */
+const photo = (name: string, size: number) => new CustomFile(name, name, new Uint8Array(size));
 
 export const accountRefusals: RefusalRow[] = [
   {
@@ -595,23 +590,22 @@ export const accountRefusals: RefusalRow[] = [
     when: 'a wallet not the user’s',
     status: 400,
     says: 'Invalid wallet.',
-    call: orderCall({ wallet: '6f1c2a40-0000-4000-8000-00000000ffff' }),
+    call: orderCall({}, otherWallet),
   },
   {
     route: ORDER,
     when: 'six names',
     status: 400,
     says: 'One name per card, at most 5.',
-    call: orderCall({ names: ['1', '2', '3', '4', '5', '6'], number_of_cards: 6 }),
+    call: orderCall({ names: ['1', '2', '3', '4', '5', '6'] }),
   },
   {
     route: ORDER,
     when: 'a photo too large',
     status: 413,
     says: 'Request entity too large.',
-    call: orderCall({
-      customization: { color: 'DEFAULT', custom_photo: 'A'.repeat(2_000_001), custom_photo_adjusted: '' },
-    }),
+    // Photos of 750 kB each: just over 2,000,000 characters once encoded, within the body's limit.
+    call: orderCall({ originalPhoto: photo('a.jpg', 750_001), croppedPhoto: photo('b.jpg', 750_001) }),
   },
   {
     route: ORDER,
@@ -626,7 +620,7 @@ export const accountRefusals: RefusalRow[] = [
     when: 'another user’s address',
     status: 400,
     says: 'Invalid address.',
-    call: orderCall({ shipping_address: 999 }),
+    call: orderCall({ shippingAddressId: 999 }),
   },
   {
     route: ORDER,
@@ -643,7 +637,7 @@ export const accountRefusals: RefusalRow[] = [
     when: 'a payment method not the user’s',
     status: 400,
     says: 'Invalid payment method.',
-    call: orderCall({ payment_method: 999 }),
+    call: orderCall({ paymentMethodId: 999 }),
   },
   {
     route: PARTNER,
@@ -657,7 +651,7 @@ export const accountRefusals: RefusalRow[] = [
     when: 'a wallet not the user’s',
     status: 400,
     says: 'Invalid wallet.',
-    call: partnerCall('PARTNER0001', '6f1c2a40-0000-4000-8000-00000000ffff'),
+    call: partnerCall('PARTNER0001', otherWallet),
   },
   {
     route: PARTNER,
