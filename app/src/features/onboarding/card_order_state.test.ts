@@ -223,25 +223,35 @@ describe('sending an order', () => {
   });
 
   it.each([
-    ['MB WAY waits for the phone', mbwayMethod(), 20, CardOrderMBWaySuccess],
+    ['MB WAY waits for the phone', mbwayMethod(), 20, CardOrderMBWaySuccess, [8]],
     [
       'a card is done at once',
       PaymentMethod.fromJson({ id: 8, type: 'cc', state: 'ACTIVE' }),
       20,
       CardOrderSuccess,
+      [8],
     ],
-    ['no preload pays nothing', mbwayMethod(), 0, CardOrderSuccess],
-  ])('a free card whose preload the wallet’s own method pays: %s', async (_, method, funds, expected) => {
-    const asked: number[] = [];
-    const { result, body } = await send(
-      { cardOrderType: CardOrderType.physical, shippingAddressId: 3, pricing: priceOf({ card: 0 }) },
-      reply(201, [{}]),
-      { funds, wallet: { default_payment_method: 8 }, method, asked },
-    );
-    expect(body).not.toHaveProperty('payment_method');
-    expect(result.constructor).toBe(expected);
-    expect(asked).toEqual(funds > 0 ? [8] : []);
-  });
+    // Nothing paid: nothing waits for the phone, whatever the order's method.
+    ['nothing paid, nothing to wait for', mbwayMethod(), 0, CardOrderSuccess, []],
+  ])(
+    'a free card whose preload the wallet’s own method pays, the order holding another: %s',
+    async (_, method, funds, expected, asked) => {
+      const ids: number[] = [];
+      const { result, body } = await send(
+        {
+          cardOrderType: CardOrderType.physical,
+          shippingAddressId: 3,
+          paymentMethodId: 3,
+          pricing: priceOf({ card: 0 }),
+        },
+        reply(201, [{}]),
+        { funds, wallet: { default_payment_method: 8 }, method, asked: ids },
+      );
+      expect(body).not.toHaveProperty('payment_method');
+      expect(result.constructor).toBe(expected);
+      expect(ids).toEqual(asked);
+    },
+  );
 
   it('a virtual order from an existing virtual card needs no request', async () => {
     const { result, bodies } = await send(
@@ -284,7 +294,7 @@ describe('sending an order', () => {
     ['a 409 without the phone text', reply(409, '{"detail":"conflict"}'), null, CardOrderError],
     ['no reply', null, null, CardOrderError],
   ])('%s', async (_, answer, method, expected) => {
-    const { result } = await send(physical, answer, { method });
+    const { result } = await send({ ...physical, pricing: priceOf({ card: 5 }) }, answer, { method });
     expect(result.constructor).toBe(expected);
   });
 

@@ -350,13 +350,15 @@ export class CardOrderState {
       return new CardOrderError();
     }
     let result: CardOrderResult = new CardOrderSuccess();
-    // An order that names no method (a free card's preload) is paid by the wallet's own, and an
-    // MB WAY one waits for the phone as a paid order does.
-    const payingMethodId =
-      this.paymentMethodId ??
-      (this.isPhysicalOrEkeyOrder && round2(this.totalPrice + fundsPrice) > 0
+    // A preload sent without a method (a free card's) is paid by the wallet's own, whatever method
+    // the order holds: that one decides whether the payment waits for the phone. An order that
+    // pays nothing waits for nothing.
+    const paid = this.isPhysicalOrEkeyOrder && body.total_value !== 0;
+    const payingMethodId = !paid
+      ? undefined
+      : fundsPrice > 0 && !('payment_method' in body)
         ? wallet.defaultPaymentMethod
-        : undefined);
+        : this.paymentMethodId;
     try {
       const reply = response.json();
       if (!(wallet instanceof WalletPersonal) && this.forOwner && Array.isArray(reply)) {
