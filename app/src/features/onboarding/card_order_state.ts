@@ -353,7 +353,7 @@ export class CardOrderState {
     // A preload sent without a method (a free card's) is paid by the wallet's own, whatever method
     // the order holds: that one decides whether the payment waits for the phone. An order that
     // pays nothing waits for nothing.
-    const paid = this.isPhysicalOrEkeyOrder && body.total_value !== 0;
+    const paid = this.isPhysicalOrEkeyOrder && round2(this.totalPrice + fundsPrice) > 0;
     const payingMethodId = !paid
       ? undefined
       : fundsPrice > 0 && !('payment_method' in body)
