@@ -9,7 +9,12 @@ const physical = (status: string, number = NUMBER) =>
   VyroCard.fromJsonType(cardJson({ is_virtual: false, visual_number: number, shipping_status: status }));
 const virtual = VyroCard.fromJsonType(cardJson({ is_virtual: true, visual_number: NUMBER }));
 
-function world(type: ScanCardType | Error, cards: VyroCard[], confirmed: boolean) {
+function world(
+  type: ScanCardType | Error,
+  cards: VyroCard[],
+  confirmed: boolean,
+  read: 'read' | 'unread' | 'thrown' = 'read',
+) {
   const run = {
     checkScanCardType: vi.fn(async () => {
       if (type instanceof Error) throw type;
@@ -17,7 +22,13 @@ function world(type: ScanCardType | Error, cards: VyroCard[], confirmed: boolean
     }),
   };
   const deps = {
-    fetchCards: vi.fn(async () => cards),
+    lastFetchFailed: false,
+    fetchCards: vi.fn(async () => {
+      if (read === 'thrown') throw new Error('offline');
+      // A list unread keeps what was held before, as the cards' store does.
+      deps.lastFetchFailed = read === 'unread';
+      return cards;
+    }),
     confirmPhysicalCardDelivery: vi.fn(async (c: VyroCard) => (confirmed ? (c as PhysicalOrEkeyCard) : null)),
   };
   return { run, deps };
@@ -42,8 +53,12 @@ describe('confirming a scanned card', () => {
     ['refused by the server', ScanCardType.error, [physical('SENT')], true, 'invalid', false],
     ['a check that failed', ScanCardType.failed, [physical('SENT')], true, 'unchecked', false],
     ['a check that throws', new Error('offline'), [physical('SENT')], true, 'unchecked', false],
-  ] as const)('%s: %s', async (_, type, cards, confirmed, outcome, confirmedCalled) => {
-    const { run, deps } = world(type, [...cards], confirmed);
+    // The user's own cards unread while checking: nothing is refused, nothing activated.
+    ["the user's cards unread", ScanCardType.user, [physical('DELIVERED')], true, 'unchecked', false, 'unread'],
+    ["the user's cards unread, a sent one held", ScanCardType.user, [physical('SENT')], true, 'unchecked', false, 'unread'],
+    ["the user's cards read throwing", ScanCardType.user, [physical('SENT')], true, 'unchecked', false, 'thrown'],
+  ] as const)('%s: %s', async (_, type, cards, confirmed, outcome, confirmedCalled, read = 'read') => {
+    const { run, deps } = world(type, [...cards], confirmed, read);
     expect(await confirmScannedCard(NUMBER, run, deps)).toBe(outcome);
     expect(deps.confirmPhysicalCardDelivery).toHaveBeenCalledTimes(confirmedCalled ? 1 : 0);
     if (type === ScanCardType.user) {
