@@ -54,11 +54,35 @@ describe('confirming a scanned card', () => {
     ['a check that failed', ScanCardType.failed, [physical('SENT')], true, 'unchecked', false],
     ['a check that throws', new Error('offline'), [physical('SENT')], true, 'unchecked', false],
     // The user's own cards unread while checking: nothing is refused, nothing activated.
-    ["the user's cards unread", ScanCardType.user, [physical('DELIVERED')], true, 'unchecked', false, 'unread'],
-    ["the user's cards unread, a sent one held", ScanCardType.user, [physical('SENT')], true, 'unchecked', false, 'unread'],
-    ["the user's cards read throwing", ScanCardType.user, [physical('SENT')], true, 'unchecked', false, 'thrown'],
-  ] as const)('%s: %s', async (_, type, cards, confirmed, outcome, confirmedCalled, read = 'read') => {
-    const { run, deps } = world(type, [...cards], confirmed, read);
+    [
+      "the user's cards unread",
+      ScanCardType.user,
+      [physical('DELIVERED')],
+      true,
+      'unchecked',
+      false,
+      'unread',
+    ],
+    [
+      "the user's cards unread, a sent one held",
+      ScanCardType.user,
+      [physical('SENT')],
+      true,
+      'unchecked',
+      false,
+      'unread',
+    ],
+    [
+      "the user's cards read throwing",
+      ScanCardType.user,
+      [physical('SENT')],
+      true,
+      'unchecked',
+      false,
+      'thrown',
+    ],
+  ] as const)('%s: %s', async (_, type, cards, confirmed, outcome, confirmedCalled, read) => {
+    const { run, deps } = world(type, [...cards], confirmed, read ?? 'read');
     expect(await confirmScannedCard(NUMBER, run, deps)).toBe(outcome);
     expect(deps.confirmPhysicalCardDelivery).toHaveBeenCalledTimes(confirmedCalled ? 1 : 0);
     if (type === ScanCardType.user) {

@@ -367,7 +367,10 @@ export function AddEditInvoiceInfoForm(props: AddEditInvoiceInfoFormProps) {
       const picked = chosenStrategy.current;
       let frequencyKept = true;
       if (showFrequency && walletIdToUpdateBillingStrategy && picked && picked !== keptStrategy.current) {
-        const result = await walletsBloc().updateBillingStrategy(walletIdToUpdateBillingStrategy, picked.value);
+        const result = await walletsBloc().updateBillingStrategy(
+          walletIdToUpdateBillingStrategy,
+          picked.value,
+        );
         frequencyKept = result instanceof WalletCreateOrUpdateSuccess;
         if (frequencyKept) keptStrategy.current = picked;
       }

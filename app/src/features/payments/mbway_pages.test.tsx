@@ -53,7 +53,9 @@ describe('an MB WAY number sent', () => {
     sl.registerSingleton(AuthService, { currentUser: null } as unknown as AuthService);
     sl.registerSingleton(PaymentMethodRepository, {
       fetchPaymentMethods: async () =>
-        sent.length === 0 ? [] : [PaymentMethod.fromJson({ id: 7, type: 'mbw', state: 'VALID', phone: sent[0] })],
+        sent.length === 0
+          ? []
+          : [PaymentMethod.fromJson({ id: 7, type: 'mbw', state: 'VALID', phone: sent[0] })],
       addMBWay: async (phone: string) => {
         sent.push(phone);
         return outcomes.shift() ?? 'failed';
