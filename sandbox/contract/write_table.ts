@@ -7,6 +7,7 @@ import { accountRows } from './write_rows_account';
 import { cardRows } from './write_rows_cards';
 import { chargerRows } from './write_rows_chargers';
 import { codeRows } from './write_rows_codes';
+import { mendRows } from './write_rows_mends';
 import { moneyRows } from './write_rows_money';
 import { notificationRows } from './write_rows_notifications';
 import { paymentRows } from './write_rows_payments';
@@ -34,6 +35,7 @@ export const writeRows: WriteRow[] = [
   ...notificationRows,
   ...storeRows,
   ...silentRows,
+  ...mendRows,
 ];
 
 export const browserRows: BrowserRow[] = [
