@@ -36,8 +36,8 @@ function world(
 
 describe('confirming a scanned card', () => {
   it.each([
-    ['a partner card', ScanCardType.partner, [physical('SENT')], true, 'partner', false],
-    ["the user's sent card", ScanCardType.user, [virtual, physical('SENT')], true, 'activated', true],
+    ['a partner card', ScanCardType.partner, [physical('SENT')], true, 'partner', false, 'read'],
+    ["the user's sent card", ScanCardType.user, [virtual, physical('SENT')], true, 'activated', true, 'read'],
     // A failed confirmation activates nothing.
     [
       "the user's sent card, confirmation failing",
@@ -46,13 +46,30 @@ describe('confirming a scanned card', () => {
       false,
       'notConfirmed',
       true,
+      'read',
     ],
-    ["the user's card already delivered", ScanCardType.user, [physical('DELIVERED')], true, 'invalid', false],
-    ['another number sent', ScanCardType.user, [physical('SENT', 'VYRO00009999')], true, 'invalid', false],
-    ['only a virtual card of that number', ScanCardType.user, [virtual], true, 'invalid', false],
-    ['refused by the server', ScanCardType.error, [physical('SENT')], true, 'invalid', false],
-    ['a check that failed', ScanCardType.failed, [physical('SENT')], true, 'unchecked', false],
-    ['a check that throws', new Error('offline'), [physical('SENT')], true, 'unchecked', false],
+    [
+      "the user's card already delivered",
+      ScanCardType.user,
+      [physical('DELIVERED')],
+      true,
+      'invalid',
+      false,
+      'read',
+    ],
+    [
+      'another number sent',
+      ScanCardType.user,
+      [physical('SENT', 'VYRO00009999')],
+      true,
+      'invalid',
+      false,
+      'read',
+    ],
+    ['only a virtual card of that number', ScanCardType.user, [virtual], true, 'invalid', false, 'read'],
+    ['refused by the server', ScanCardType.error, [physical('SENT')], true, 'invalid', false, 'read'],
+    ['a check that failed', ScanCardType.failed, [physical('SENT')], true, 'unchecked', false, 'read'],
+    ['a check that throws', new Error('offline'), [physical('SENT')], true, 'unchecked', false, 'read'],
     // The user's own cards unread while checking: nothing is refused, nothing activated.
     [
       "the user's cards unread",
@@ -82,7 +99,7 @@ describe('confirming a scanned card', () => {
       'thrown',
     ],
   ] as const)('%s: %s', async (_, type, cards, confirmed, outcome, confirmedCalled, read) => {
-    const { run, deps } = world(type, [...cards], confirmed, read ?? 'read');
+    const { run, deps } = world(type, [...cards], confirmed, read);
     expect(await confirmScannedCard(NUMBER, run, deps)).toBe(outcome);
     expect(deps.confirmPhysicalCardDelivery).toHaveBeenCalledTimes(confirmedCalled ? 1 : 0);
     if (type === ScanCardType.user) {
