@@ -5,7 +5,7 @@ import { ErrorRepository, ErrorStore } from '#/core/errors/error_store';
 import { VyroError } from '#/core/errors/vyro_error';
 import { confirmScannedCard } from '#/features/cards/confirm_card';
 import { AddFundsResultSuccess, AddFundsStore } from '#/features/payments/add_funds_store';
-import { StoreCheckoutStore } from '#/features/store/checkout/store_checkout_store';
+import { type CheckoutServices, StoreCheckoutStore } from '#/features/store/checkout/store_checkout_store';
 import type { BasketVariantProduct } from '#/features/store/models/basket';
 import { BasketRepository } from '#/features/store/repositories/basket_repository';
 import { StoreBasketStore } from '#/features/store/stores/store_basket_store';
@@ -17,7 +17,7 @@ import { row, type Verdict, type WriteRow, type WriteWorld } from './write_kit';
 const errorsFile = fileURLToPath(new URL('../../app/public/assets/error/errors.json', import.meta.url));
 
 /** The shop's stores as the checkout pages hold them, over the app's coded-error catalogue. */
-async function shop(world: WriteWorld) {
+export async function shop(world: WriteWorld, services: Partial<CheckoutServices> = {}) {
   const errors = new ErrorStore(new ErrorRepository(() => readFile(errorsFile, 'utf8')));
   await errors.getErrors();
   const repository = new BasketRepository(world.http, () => errors);
@@ -29,6 +29,7 @@ async function shop(world: WriteWorld) {
     refreshPaymentChoices: async () => true,
     fetchOrder: async () => null,
     fetchOrderPayment: async () => null,
+    ...services,
   });
   await basketStore.getBasket();
   return { basketStore, checkout };

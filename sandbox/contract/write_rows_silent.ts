@@ -1,10 +1,11 @@
-// Write rows whose pages still say nothing for a write the server did not take: a plan chosen or
-// left, a sent card's delivery confirmed. Marked still wrong until their pages are mended.
+// Write rows of a plan chosen or left, and a sent card's delivery confirmed: each page says
+// "Something went wrong / Please try again later." for a write the server did not take.
 import { PhysicalOrEkeyCard } from '#/models/account/vyro_card';
 import { InMemoryPreferenceStore, RxPreferenceStore } from '#/platform/preferences';
 import { LoadState } from '#/server/bloc/load_state';
 import { CardsBloc } from '#/server/blocs/cards_bloc';
 import { PlanBloc } from '#/server/blocs/plan_bloc';
+import { sendPlanChoice } from '#/features/consumption/plan_choice';
 import type { WalletCardsBloc } from '#/server/blocs/wallet_cards_bloc';
 import { CardsRepository } from '#/server/repositories/cards_repository';
 import { WalletRepository } from '#/server/repositories/wallet_repository';
@@ -28,17 +29,14 @@ async function plans(world: WriteWorld, saved: boolean): Promise<Plans> {
   return { bloc, plan };
 }
 
-const planSilent = 'the plan button reloads the plans without a word for a status that is no 200';
-
 const planChosen: WriteRow<Plans> = {
   route: 'POST /main/v4/user/cemes/',
   sends: 'Plans: Save plan',
   open: (world) => plans(world, false),
   path: () => '/main/v4/user/cemes/',
-  tap: async (s) => ((await s.bloc.addUserPlan(s.plan)) === 200 ? 'done' : 'nothing'),
+  tap: async (s) => ((await sendPlanChoice(s.bloc, s.plan, false)) ? 'done' : 'failed'),
   stays: (s) => s.plan.saved,
   readsEveryBody: 'a 200 is the plan saved, whatever it says with it',
-  stillWrong: { '500': planSilent, 'no answer': planSilent },
 };
 
 const planLeft: WriteRow<Plans> = {
@@ -50,18 +48,15 @@ const planLeft: WriteRow<Plans> = {
     return opened;
   },
   path: (s) => `/main/v4/user/cemes/${s.plan.id}`,
-  tap: async (s) => ((await s.bloc.removeUserPlan(s.plan)) === 200 ? 'done' : 'nothing'),
+  tap: async (s) => ((await sendPlanChoice(s.bloc, s.plan, true)) ? 'done' : 'failed'),
   stays: (s) => s.plan.saved,
   readsEveryBody: 'a 200 is the plan left, whatever it says with it',
-  stillWrong: { '500': planSilent, 'no answer': planSilent },
 };
 
 interface Delivery {
   bloc: CardsBloc;
   card: PhysicalOrEkeyCard;
 }
-
-const deliverySilent = 'the card page leaves the link as it was without a word';
 
 const delivered: WriteRow<Delivery> = {
   route: 'POST /content/v2/user/card/:cardId/mark-as-delivered',
@@ -88,10 +83,9 @@ const delivered: WriteRow<Delivery> = {
     return { bloc, card };
   },
   path: (s) => `/content/v2/user/card/${s.card.cardId}/mark-as-delivered`,
-  tap: async (s) => ((await s.bloc.confirmPhysicalCardDelivery(s.card)) ? 'done' : 'nothing'),
+  tap: async (s) => ((await s.bloc.confirmPhysicalCardDelivery(s.card)) ? 'done' : 'failed'),
   stays: (s) => s.bloc.value.map((c) => [c.pkId, c instanceof PhysicalOrEkeyCard ? c.shippingStatus : null]),
   readsEveryBody: 'a 201 is the delivery confirmed; the card is read again after it',
-  stillWrong: { '500': deliverySilent, 'no answer': deliverySilent },
 };
 
 export const silentRows: WriteRow[] = [row(planChosen), row(planLeft), row(delivered)];

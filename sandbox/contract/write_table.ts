@@ -5,15 +5,21 @@
 import type { BrowserRow, NotAWrite, PendingRow, WriteRow } from './write_kit';
 import { accountRows } from './write_rows_account';
 import { cardRows } from './write_rows_cards';
+import { checkoutRows } from './write_rows_checkout';
 import { chargerRows } from './write_rows_chargers';
 import { codeRows } from './write_rows_codes';
 import { mendRows } from './write_rows_mends';
 import { moneyRows } from './write_rows_money';
 import { notificationRows } from './write_rows_notifications';
+import { onboardingRows } from './write_rows_onboarding';
 import { paymentRows } from './write_rows_payments';
 import { profileRows } from './write_rows_profile';
+import { reviewRows } from './write_rows_reviews';
+import { settingsRows } from './write_rows_settings';
 import { silentRows } from './write_rows_silent';
+import { storeConfigRows } from './write_rows_store_config';
 import { storeRows } from './write_rows_store';
+import { uploadRows } from './write_rows_uploads';
 import { walletRows } from './write_rows_wallets';
 
 /** Reads that check what a person typed: a failure must not read as "not valid". */
@@ -35,6 +41,12 @@ export const writeRows: WriteRow[] = [
   ...notificationRows,
   ...storeRows,
   ...silentRows,
+  ...checkoutRows,
+  ...storeConfigRows,
+  ...settingsRows,
+  ...reviewRows,
+  ...uploadRows,
+  ...onboardingRows,
   ...mendRows,
 ];
 
@@ -91,51 +103,17 @@ export const notWrites: NotAWrite[] = [
 ];
 
 export const pendingWrites: PendingRow[] = [
-  { route: 'POST /content/v3/user/request-card-v3', sends: 'Onboarding, a card or eKey ordered: Finish' },
-  {
-    route: 'POST /content/v3/user/card/partner/:number',
-    sends: 'Onboarding, a partner card scanned, the wallet chosen: Finish',
-  },
-  { route: 'POST /shop/api/products/:id/reviews/', sends: 'Store product, reviews: Send a review' },
   { route: 'POST /content/v2/user/custom-charge-points', sends: 'Map, my charging points: Add' },
   { route: 'PUT /content/v2/user/custom-charge-points/:recordId', sends: 'Map, my charging points: Save' },
   {
     route: 'DELETE /content/v2/user/custom-charge-points/:recordId',
     sends: 'Map, my charging points: Delete',
   },
-  { route: 'PATCH /content/v2/users', sends: 'Sign-up, profile details: Continue' },
-  { route: 'POST /content/v2/user/preferences', sends: 'Onboarding, preferences: Continue' },
-  { route: 'PATCH /content/v2/user/preferences/:id', sends: 'Settings, preferences: Save' },
-  {
-    route: 'POST /content/v2/user/installation-address',
-    sends: 'Store onboarding, the installation address: Save',
-  },
-  {
-    route: 'POST /content/v2/user/charging-preferences',
-    sends: 'Store onboarding, charging preferences: Save',
-  },
-  {
-    route: 'PATCH /content/v2/user/charging-preferences/:id',
-    sends: 'Store onboarding, charging preferences: Save again',
-  },
   { route: 'POST /main/v3/user/filters', sends: 'Map filters: Save as a preset' },
   { route: 'PUT /main/v3/user/filters/:presetId', sends: 'Map filters: Save the preset' },
   {
     route: 'POST /content/v2/charging_points/:id/plugs/:plugId',
     sends: 'Charger screen, a plug: Report its state',
-  },
-  {
-    route: 'PATCH /shop/api/basket/billing_address/',
-    sends: 'Store checkout, the address step: billing data chosen',
-  },
-  {
-    route: 'PATCH /shop/api/basket/shipping_address/',
-    sends: 'Store checkout, the address step: the address chosen',
-  },
-  { route: 'POST /shop/api/checkout/', sends: 'Store checkout, the summary: Pay (the order made)' },
-  {
-    route: 'POST /shop/api/checkout/order/:orderId/payment/',
-    sends: 'Store checkout, the summary: Pay; the result page: Try again',
   },
   { route: 'PUT /content/v3/user/wallet/:walletId/members/invitation', sends: 'A wallet invitation: Accept' },
   {
@@ -162,10 +140,6 @@ export const pendingWrites: PendingRow[] = [
     sends: 'Charger comments: a photo with the comment',
   },
   { route: 'POST /content/v2/charging_points/:id/photos', sends: 'Charger screen: Add a photo' },
-  {
-    route: 'POST /uploads/:bucket',
-    sends: 'Onboarding and direct debit: a document or photo uploaded before its save',
-  },
   { route: 'POST /content/v2/charging_points', sends: 'Map: Propose a charger, Send' },
   { route: 'POST /content/v2/user-contributions/session-feedback', sends: 'Session ended: Send feedback' },
 ];

@@ -63,9 +63,12 @@ export function WalletVyroCardEditPhysicalCardOrEKey({
   };
   const confirmReceipt = async () => {
     setBusy(true);
-    // A failure says nothing: the link stays for another try.
-    await sl.get(CardsBloc).confirmPhysicalCardDelivery(card);
-    if (mounted.current) setBusy(false);
+    const confirmed = await sl.get(CardsBloc).confirmPhysicalCardDelivery(card);
+    if (!mounted.current) return;
+    setBusy(false);
+    // The link stays for another try.
+    if (!confirmed)
+      await showErrorDialog({ title: t.somethingWentWrong, description: t.pleaseTryAgainLater });
   };
 
   const view = physicalViewOf(card);

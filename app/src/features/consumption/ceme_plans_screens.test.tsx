@@ -1,17 +1,22 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { ReplaySubject } from 'rxjs';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { renderHost, setUpOverlays, tearDownOverlays } from '#/ui/dialogs/overlay_test_support';
 import { I18n } from '#/l10n/i18n';
 import { Ceme, Plan } from '#/models/charging/plan';
 import { PlanBloc } from '#/server/blocs/plan_bloc';
 import { sl } from '#/core/registry/sl';
 import { planShapeSeeds } from '../../../../sandbox/seed/consumption';
-import { AddCemePlanScreen, CemePlansScreen, CemePlanView } from './ceme_plans_screens';
+import { AddCemePlanScreen, CemePlanButton, CemePlansScreen, CemePlanView } from './ceme_plans_screens';
 
 beforeAll(async () => {
   await I18n.load('en');
+  await setUpOverlays();
 });
-afterEach(() => sl.reset());
+afterEach(async () => {
+  await tearDownOverlays();
+  sl.reset();
+});
 
 const [verde, antiga] = planShapeSeeds() as [Record<string, unknown>, Record<string, unknown>];
 const plans = Plan.fromJsonList(verde.current_plans, 'energia-verde');
@@ -113,4 +118,28 @@ describe('CemePlansScreen and AddCemePlanScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Luz Antiga' }));
     expect(screen.getByText('There are no plans available at the moment')).toBeTruthy();
   });
+});
+
+describe('CemePlanButton', () => {
+  // Each status the server may give for a save it did not take: a failure, an answer of another
+  // kind, and none at all.
+  it.each([[500], [404], [null]])(
+    'a save answered %s says it failed, stays on the chosen plan, and sends again on the next tap',
+    async (status) => {
+      renderHost();
+      const bloc = blocWith([]);
+      const plan = planNamed('Verde Simples');
+      const add = vi.spyOn(bloc, 'addUserPlan').mockResolvedValueOnce(status).mockResolvedValueOnce(200);
+      const onDone = vi.fn();
+      render(<CemePlanButton plan={plan} onDone={onDone} />);
+      fireEvent.click(screen.getByRole('button', { name: 'Save plan' }));
+      expect(await screen.findByText('Something went wrong')).toBeTruthy();
+      expect(screen.getByText('Please try again later.')).toBeTruthy();
+      expect(onDone).not.toHaveBeenCalled();
+      expect(add).toHaveBeenCalledTimes(1);
+      fireEvent.click(screen.getByRole('button', { name: 'Save plan' }));
+      await waitFor(() => expect(onDone).toHaveBeenCalledTimes(1));
+      expect(add).toHaveBeenCalledTimes(2);
+    },
+  );
 });

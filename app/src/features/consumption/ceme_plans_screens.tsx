@@ -10,13 +10,14 @@ import { useMountJob } from '#/ui/bloc/use_owned';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { symbol } from '#/ui/common/icons';
-import { showConfirmationDialog } from '#/ui/dialogs/dialog_utils';
+import { showConfirmationDialog, showErrorDialog } from '#/ui/dialogs/dialog_utils';
 import { overlays } from '#/ui/dialogs/overlay_store';
 import { LoadFailedView } from '#/ui/progress/load_failed_view';
 import { Loading } from '#/ui/progress/loading';
 import { RefreshIndicatorWithoutScroll } from '#/ui/progress/refresh_indicator_without_scroll';
 import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
 import { ExpandableTilesList } from '#/ui/selectors/expandable_tiles_list';
+import { sendPlanChoice } from './plan_choice';
 import { BiTimeDaily, BiTimeWeekly, Simple, StepsCard } from './plan_tables';
 import './ceme_plans.css';
 
@@ -71,6 +72,9 @@ export function CemePlanButton(props: { plan: Plan; onDone?: () => void; onBusy?
   const tap = async () => {
     props.onBusy?.(true);
     if (shown.current) setBusy(true);
+    // A choice the server did not take keeps the page as it was, to be tapped again.
+    let failed = false;
+    let thrown = false;
     try {
       if (plan.saved) {
         let confirmed = false;
@@ -81,18 +85,22 @@ export function CemePlanButton(props: { plan: Plan; onDone?: () => void; onBusy?
           },
           { confirmationText: t.removePlanQuestion },
         );
-        if (confirmed) await planBloc().removeUserPlan(plan);
+        if (confirmed) failed = !(await sendPlanChoice(planBloc(), plan, true));
       } else {
-        await planBloc().addUserPlan(plan);
+        failed = !(await sendPlanChoice(planBloc(), plan, false));
       }
     } catch (error) {
+      failed = true;
+      thrown = true;
       if (shown.current) failureSnack(error);
     }
     await planBloc().getUserPlans({ refresh: true });
     await planBloc().getCemePlans({ refresh: true });
     props.onBusy?.(false);
-    props.onDone?.();
     if (shown.current) setBusy(false);
+    if (!failed) props.onDone?.();
+    else if (shown.current && !thrown)
+      void showErrorDialog({ title: t.somethingWentWrong, description: t.pleaseTryAgainLater });
   };
   return (
     <div className="vyro-ceme-plan-button">

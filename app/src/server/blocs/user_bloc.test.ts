@@ -186,11 +186,12 @@ describe('UserBloc over the sandbox', () => {
     expect(sent.at(-1)?.body).toEqual({ language: 'es' });
   });
 
-  it('refetches the profile after a preferences change, whatever it answered', async () => {
+  it('refetches the profile after a preferences change, and yields none when the change was not taken', async () => {
     const user = bloc();
     await fail('POST', '/content/v2/user/preferences', 500);
     const prefs = new BaseUserPreferences(undefined, undefined, false, true, false);
-    expect((await user.updateBaseUserPreferences(prefs))?.email).toBe('demo@vyro.test');
+    expect(await user.updateBaseUserPreferences(prefs)).toBeNull();
+    expect(user.valueOrNull?.email).toBe('demo@vyro.test');
     expect(requests()).toEqual(['POST /content/v2/user/preferences', 'GET /content/v2/users']);
   });
 

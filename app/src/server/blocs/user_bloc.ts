@@ -196,9 +196,11 @@ export class UserBloc<U extends IdentityUser = IdentityUser> extends Bloc<BaseUs
     return this.deps.repository.updateUserCountry(this.valueOrNull?.hasSetCountryOfOrigin ?? false, code);
   }
 
+  /** The profile read again after the save; none when the server did not take the preferences. */
   async updateBaseUserPreferences(preferences: BaseUserPreferences): Promise<BaseUser | null> {
-    await this.deps.repository.updateBaseUserPreferences(preferences);
-    return this.fetchBaseUser({ refresh: true });
+    const saved = await this.deps.repository.updateBaseUserPreferences(preferences);
+    const user = await this.fetchBaseUser({ refresh: true });
+    return saved ? user : null;
   }
 
   async updateBaseUserNameIfMissing(): Promise<BaseUser | null> {

@@ -160,6 +160,16 @@ describe('HttpAuthClient bodies, answers and failures', () => {
     ['a GET', (c: HttpAuthClient) => c.get(`${API}/v4/x`), 25],
     ['a POST', (c: HttpAuthClient) => c.post(`${API}/v4/x`, {}), 25],
     ['a POST given 45 s', (c: HttpAuthClient) => c.post(`${API}/v4/x`, {}, { timeoutSeconds: 45 }), 45],
+    [
+      'an upload',
+      (c: HttpAuthClient) =>
+        c.multipartPost(
+          new CustomFile('iban.pdf', '/tmp/iban.pdf', new Uint8Array([1])),
+          'file',
+          `${API}/v4/x`,
+        ),
+      25,
+    ],
   ])('gives up %s after its time-out and logs it', async (_label, call, seconds) => {
     vi.useFakeTimers();
     const { client, lines } = setup(signedIn(), () => new Promise(() => {}));
@@ -171,7 +181,9 @@ describe('HttpAuthClient bodies, answers and failures', () => {
     expect(result).toBe('pending');
     await vi.advanceTimersByTimeAsync(200);
     expect(result).toBeNull();
-    expect(lines[0]).toMatch(/^error Error performing (GET|POST) https:\/\/api\.example\.test\/v4\/x$/);
+    expect(lines[0]).toMatch(
+      /^error Error performing (Multipart POST|GET|POST) https:\/\/api\.example\.test\/v4\/x$/,
+    );
   });
 
   it('turns a transport error into null and reports it only with a span', async () => {

@@ -178,7 +178,8 @@ export class HttpAuthClient {
 
   /**
    * A multipart upload with one file part. Without `sendHeaders` (pre-signed storage targets) it
-   * sends none of the app's headers and needs no token. No guest check and no time-out.
+   * sends none of the app's headers and needs no token. No guest check; the time limit of the
+   * other calls, so that an upload never answered fails rather than waits for good.
    */
   async multipartPost(
     file: CustomFile,
@@ -188,6 +189,12 @@ export class HttpAuthClient {
   ): Promise<HttpResponse | null> {
     if (urlText === null) return null;
     const where = `Multipart POST ${logFormOf(urlText)}`;
+    const controller = new AbortController();
+    const timer = setTimeout(
+      () =>
+        controller.abort(new DOMException(`No answer within ${DEFAULT_TIMEOUT_SECONDS} s`, 'TimeoutError')),
+      DEFAULT_TIMEOUT_SECONDS * 1000,
+    );
     try {
       const url = new URL(urlText);
       const form = new FormData();
@@ -210,12 +217,15 @@ export class HttpAuthClient {
         headers,
         body: form,
         redirect: redirectFor(headers),
+        signal: controller.signal,
       });
       return await this.answer(response, where);
     } catch (error) {
       this.report(error, options?.span);
       logger.error(`Error performing ${where}`);
       return null;
+    } finally {
+      clearTimeout(timer);
     }
   }
 

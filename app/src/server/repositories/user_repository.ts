@@ -1,4 +1,4 @@
-import { BaseUser, type BaseUserPreferences } from '#/models/account/base_user';
+import { BaseUser, BaseUserPreferences } from '#/models/account/base_user';
 import type { PackageInfo } from '#/models/account/package_info';
 import { asObject, JsonReadError } from '#/models/json';
 import { Endpoints, seg } from '#/server/endpoints';
@@ -70,11 +70,15 @@ export class UserRepository {
     return hasStatus(await this.http.patch(`${Endpoints.apibaseEditorUrl}users`, body), 204);
   }
 
-  /** Created the first time, then updated by id; the outcome is not checked (the caller reloads). */
-  async updateBaseUserPreferences(preferences: BaseUserPreferences): Promise<void> {
+  /** Created the first time, then updated by id; true when the server answers with the record. */
+  async updateBaseUserPreferences(preferences: BaseUserPreferences): Promise<boolean> {
     const url = `${Endpoints.apibaseEditorUrl}user/preferences`;
-    if (preferences.id === undefined) await this.http.post(url, preferences.toMap());
-    else await this.http.patch(`${url}/${seg(preferences.id)}`, preferences.toMap());
+    const created = preferences.id === undefined;
+    const response = created
+      ? await this.http.post(url, preferences.toMap())
+      : await this.http.patch(`${url}/${seg(preferences.id)}`, preferences.toMap());
+    const read = (json: unknown) => BaseUserPreferences.fromJson(asObject(json, 'preferences'));
+    return readReply(response, created ? 201 : 200, read, 'preferences') !== null;
   }
 
   async sendCurrentVersion(info: PackageInfo): Promise<boolean> {

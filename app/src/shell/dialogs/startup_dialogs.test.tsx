@@ -115,6 +115,21 @@ describe('the delivery confirmation', () => {
     expect(other).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['not taken', null, true],
+    ['taken', late, false],
+  ])('"I received", the confirmation %s: a failure says so', async (_, answer, failed) => {
+    const { actions, closed } = show();
+    actions.confirm.mockResolvedValueOnce(answer as never);
+    await userEvent.click(await screen.findByRole('button', { name: 'I received' }));
+    await closed;
+    if (failed) expect(await screen.findByText('Please try again later.')).toBeTruthy();
+    else {
+      await new Promise((r) => setTimeout(r, 50));
+      expect(screen.queryByText('Something went wrong')).toBeNull();
+    }
+  });
+
   it('closed from outside, it answers nothing', async () => {
     const { actions, closed } = show();
     await screen.findByText('Received your card?');

@@ -17,7 +17,7 @@ import { VehiclesBloc } from '#/server/blocs/vehicles_bloc';
 import { symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { DialogButton } from '#/ui/dialogs/dialog_parts';
-import { showBaseDialog, showDialog } from '#/ui/dialogs/dialog_utils';
+import { showBaseDialog, showDialog, showErrorDialog } from '#/ui/dialogs/dialog_utils';
 import { preloadPopUpImages, showPopUpDialog } from '#/ui/dialogs/pop_up_dialog';
 import { VyroBaseDialog } from '#/ui/dialogs/vyro_base_dialog';
 import { sendGenericEmail } from '#/ui/utils/app_utils';
@@ -192,7 +192,11 @@ export function showDeliveryDialog(card: PhysicalOrEkeyCard, actions: DeliveryDi
           style={{ flex: 1 }}
           onClick={() => {
             close();
-            void actions.confirm(card);
+            // Not taken, the card stays on its way: the dialog comes again at a later start.
+            void actions.confirm(card).then((confirmed) => {
+              if (!confirmed)
+                void showErrorDialog({ title: t.somethingWentWrong, description: t.pleaseTryAgainLater });
+            });
           }}
         >
           {t.iReceived}

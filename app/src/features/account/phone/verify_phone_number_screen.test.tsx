@@ -177,6 +177,22 @@ describe('VerifyPhoneNumberBody', () => {
   );
 });
 
+describe('the country of residence', () => {
+  it('not taken by the server says so, keeps the page and its consents, and Continue sends it again', async () => {
+    open({ phoneNumber: '+351912345678' }, false);
+    user.updateCountry.mockResolvedValueOnce(false);
+    tickAll();
+    fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
+    expect(await screen.findByText('Please try again later.')).toBeTruthy();
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    expect(splashPushes()).toEqual([]);
+    expect(screen.getAllByRole('checkbox').every((box) => (box as HTMLInputElement).checked)).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
+    await waitFor(() => expect(splashPushes()).toEqual(['/splash?afterPhoneVerification=true']));
+    expect(user.updateCountry).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('VerifyPhoneNumberScreen', () => {
   afterEach(() => rootNavigator.popToBase());
 

@@ -229,7 +229,14 @@ export function VerifyPhoneNumberBody() {
       setLoading(false);
       return;
     }
-    if (decision.updateCountry) void user.updateCountry(residence).catch(() => undefined);
+    // The country must be set before anything goes on: the splash would only bring this page back.
+    if (decision.updateCountry && !(await user.updateCountry(residence).catch(() => false))) {
+      busy.current = false;
+      if (!mounted.current) return;
+      setLoading(false);
+      await showErrorDialog({ title: t.somethingWentWrong, description: t.pleaseTryAgainLater });
+      return;
+    }
     if (decision.kind === 'splash') {
       goToSplash();
       return;

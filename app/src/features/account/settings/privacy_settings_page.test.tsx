@@ -49,10 +49,13 @@ class FakeUser extends Bloc<{ preferences: BaseUserPreferences }> {
     if (this.nextRead) this.add(this.nextRead);
     return this.nextRead;
   }
+  /** Whether the server takes the next save. */
+  takes = true;
   async updateBaseUserPreferences(preferences: BaseUserPreferences) {
     this.saved.push(preferences);
+    if (!this.takes) return null;
     this.add({ preferences });
-    return null;
+    return { preferences };
   }
 }
 
@@ -100,6 +103,20 @@ describe('SettingsPrivacyPage', () => {
     expect(user.saved.map((p) => p.toMap())).toEqual([
       { show_cars_on_comments: false, show_without_vat: false, popup_action_announcement: false },
     ]);
+  });
+
+  it('says a vehicle switch the server did not take failed, shows it as held, and sends again on the next tap', async () => {
+    user.add({ preferences: BaseUserPreferences.fallback });
+    user.takes = false;
+    await open();
+    fireEvent.click(toggle('Can view my vehicle'));
+    expect(await screen.findByText('Please try again later.')).toBeTruthy();
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    expect(toggle('Can view my vehicle').checked).toBe(true);
+    user.takes = true;
+    fireEvent.click(toggle('Can view my vehicle'));
+    await waitFor(() => expect(toggle('Can view my vehicle').checked).toBe(false));
+    expect(user.saved).toHaveLength(2);
   });
 
   it('has no vehicle switch while no profile is held', async () => {

@@ -18,7 +18,7 @@ import { MaterialIcon } from '#/ui/common/material_icon';
 import { VyroSwitchListTile } from '#/ui/common/switch_list_tile';
 import { CountryUtils } from '#/ui/countries/country_names';
 import { CurrentCountryBloc } from '#/ui/countries/current_country_bloc';
-import { showConfirmationDialog } from '#/ui/dialogs/dialog_utils';
+import { showConfirmationDialog, showErrorDialog } from '#/ui/dialogs/dialog_utils';
 import { LoadFailedView } from '#/ui/progress/load_failed_view';
 import { Loading } from '#/ui/progress/loading';
 import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
@@ -107,8 +107,11 @@ export function SettingsPrivacyPage() {
 
   const showCars = async (value: boolean) => {
     const held = user?.preferences ?? BaseUserPreferences.fallback;
-    await userBloc.updateBaseUserPreferences(withShowCars(held, value)).catch(() => null);
-    if (mounted.current) rebuild((n) => n + 1);
+    const saved = await userBloc.updateBaseUserPreferences(withShowCars(held, value)).catch(() => null);
+    if (!mounted.current) return;
+    rebuild((n) => n + 1);
+    // The switch shows what the server holds; a change it did not take says so.
+    if (!saved) void showErrorDialog({ title: t.somethingWentWrong, description: t.pleaseTryAgainLater });
   };
 
   return (

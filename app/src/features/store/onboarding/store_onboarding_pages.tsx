@@ -363,7 +363,11 @@ export const AddressStorePage = observer(function AddressStorePage(props: { isOn
       {
         title,
         isShipping: true,
-        onChangeAddress: (address: ShippingAddress) => void store.changeInstallationAddress(address),
+        onChangeAddress: async (address: ShippingAddress) => {
+          // The tile keeps the address it showed.
+          if (!(await store.changeInstallationAddress(address)) && shown.current)
+            await showErrorDialog({ title: i18n.somethingWentWrong, description: i18n.pleaseTryAgainLater });
+        },
         onChangeBilling: () => undefined,
       },
       navigator,

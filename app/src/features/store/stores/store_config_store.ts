@@ -170,13 +170,16 @@ export class StoreConfigStore implements StoreConfigSource {
     return this.storeConfig ? this.configs.updateStoreConfig(config) : this.configs.createStoreConfig(config);
   }
 
-  /** The installation address at this shipping address, found among the user's or created. */
-  async changeInstallationAddress(address: ShippingAddress | null | undefined): Promise<void> {
+  /**
+   * The installation address at this shipping address, found among the user's or created; false
+   * when it could not be, and the one shown before stays.
+   */
+  async changeInstallationAddress(address: ShippingAddress | null | undefined): Promise<boolean> {
     if (!address) {
       runInAction(() => {
         this.installationAddress = null;
       });
-      return;
+      return true;
     }
     runInAction(() => {
       this.loading = true;
@@ -198,13 +201,15 @@ export class StoreConfigStore implements StoreConfigSource {
         address.location,
         address.postalCode,
       );
+      if (!found) return false;
+      const chosen = found;
       runInAction(() => {
-        this.installationAddress = found;
-        if (found)
-          this.newStoreConfig = this.newStoreConfig?.copyWith({ installationAddressId: found.id }) ?? null;
+        this.installationAddress = chosen;
+        this.newStoreConfig = this.newStoreConfig?.copyWith({ installationAddressId: chosen.id }) ?? null;
       });
+      return true;
     } catch {
-      // The tile stays as it was.
+      return false;
     } finally {
       runInAction(() => {
         this.loading = false;
