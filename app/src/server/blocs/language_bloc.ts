@@ -41,7 +41,10 @@ export class LanguageBloc extends Bloc<AppLanguage> {
    * English while its texts could not be read. The server's content is asked for in this one.
    */
   get inUse(): string | null {
-    if (this.valueOrNull === null) return null;
+    const chosen = this.valueOrNull;
+    if (!chosen) return null;
+    // Before the first texts are in, the chosen language is the one they are being fetched in.
+    if (!messageLookup.hasCatalogues) return chosen.name;
     return AppLanguage.fromCode(messageLookup.defaultLocaleName).name;
   }
 
