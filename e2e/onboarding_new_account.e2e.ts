@@ -5,18 +5,29 @@
 // wallet tab show nothing credited yet (the summary's balance says the payment is pending), with the
 // preload waiting among its movements, and once the reference is paid at the ATM the wallet reads
 // 20 €, unlocked; the order stepper's titles are whole in every language.
-import { readFileSync } from 'node:fs';
 import { afterEach, expect, it } from 'vitest';
 import { settled } from './support/cards';
-import { openPhone, type Phone, resetSandbox, sandboxUrl, signInAsNewAccount } from './support/index';
-import { onboardingPage, shown, startFromWalletIntro } from './support/onboarding_steps';
-import { answerStartupPrompt, blankRemotePictures, dismissStartupPrompts } from './support/startup';
+import type { Phone } from './support/index';
+import {
+  fromTheCardQuestion,
+  fromTheWalletTab,
+  newAccountPhone,
+  onboardingPage,
+  pastTheSummary,
+  shown,
+  snap,
+  speakAs,
+  toTheMethodPage,
+  toTheTariff,
+  tr,
+} from './support/onboarding_steps';
+import { answerStartupPrompt, dismissStartupPrompts } from './support/startup';
+import { payOnPhonePage } from './support/top_up_steps';
+import { reloadToWalletTab } from './support/wallet_tab';
 
 let phone: Phone | undefined;
 afterEach(() => phone?.close());
 
-const catalogue = (language: string): Record<string, string> =>
-  JSON.parse(readFileSync(new URL(`../app/src/l10n/catalogues/${language}.json`, import.meta.url), 'utf8'));
 it.each([
   ['es-ES', 'es'],
   ['en-GB', 'en'],
@@ -25,15 +36,10 @@ it.each([
 ])(
   'a new account on an %s phone: Personal use and Multibanco update its own personal wallet, one "Confirm" moves on, the preload waits for its reference to be paid, and the ordered card is listed',
   async (locale, language) => {
-    const texts = catalogue(language);
-    const tr = (key: string) => texts[key] ?? key;
-    const shot = (name: string) => `test-results/onboarding-new-account-${language}-${name}.png`;
-    await resetSandbox('default');
+    speakAs(locale, `onboarding-new-account-${language}`);
     // At two device pixels per point, where a clipped glyph shows.
-    phone = await openPhone({ locale, pixelRatio: 2 });
+    phone = await newAccountPhone({ locale, pixelRatio: 2 });
     const { page, context } = phone;
-    await blankRemotePictures(context);
-    await signInAsNewAccount(context);
     const wallets: string[] = [];
     page.on('request', (request) => {
       if (
@@ -67,43 +73,16 @@ it.each([
       const invite = page.locator('[data-route="RequestCardAnimationPage"]');
       await invite.waitFor({ state: 'visible', timeout: 20_000 });
       await page.locator('#RequestCardAnimationPage[data-buttons="shown"]').waitFor({ timeout: 15_000 });
-      await settled(page);
-      await page.screenshot({ path: shot('advert') });
+      await snap(page, 'advert');
       await invite.getByRole('button', { name: tr('remindMeLater') }).tap();
       await invite.waitFor({ state: 'detached', timeout: 15_000 });
       await settled(page);
     }
-    await page.locator('.vyro-tab-button[data-tab="wallet"]').tap();
-    await page.locator('[data-page="WalletIntroScreen"]').waitFor({ state: 'visible', timeout: 15_000 });
-    await startFromWalletIntro(page);
+    await fromTheWalletTab(page);
 
-    await page.getByRole('button', { name: tr('personalUse') }).tap();
-    await page.getByRole('button', { name: tr('actionContinue') }).tap();
-    await settled(page);
     // The account's own personal wallet has no billing data yet: the wallet choice passes on by itself.
-    await shown(page, 'InvoiceInfoPage');
-    const billing = onboardingPage(page, 'InvoiceInfoPage');
-    await billing.locator('[name="invoice-name"]').fill('Ana Lopes');
-    await billing.locator('[name="invoice-number"]').fill('123456789');
-    await billing.getByLabel(tr('address'), { exact: true }).fill('Rua Augusta 10');
-    await billing.getByLabel(tr('postalCode')).fill('1100-053');
-    await billing.getByLabel(tr('location'), { exact: true }).fill('Lisboa');
-    await page.getByRole('button', { name: tr('saveData') }).tap();
-    await settled(page);
-    await shown(page, 'WalletTariffPage');
-    await page.locator('.vyro-onb-tariff-panel').waitFor({ state: 'visible' });
-    await page.getByRole('button', { name: tr('actionNext') }).tap();
-    const sheet = page.locator('[data-onboarding-sheet="billing-strategy"]');
-    await sheet.waitFor({ state: 'visible' });
-    await sheet.getByRole('radio', { name: tr('monthly') }).tap();
-    await sheet.getByRole('button', { name: tr('choose') }).tap();
-    await settled(page);
-    await shown(page, 'SelectPaymentMethodTypePage');
-    await page.getByRole('button', { name: 'Multibanco', exact: true }).tap();
-    await page.getByRole('button', { name: tr('confirm') }).tap();
-    await settled(page);
-    await shown(page, 'AddMultibancoPage');
-    const add = onboardingPage(page, 'AddMultibancoPage');
+    await toTheTariff(page, { ownWallet: true });
+    const add = await toTheMethodPage(page, { strategy: tr('monthly'), kind: 'Multibanco' });
     await add.getByRole('button', { name: tr('addNewMethod') }).tap();
     await settled(page);
     // The Multibanco page says how references come, then adds the method.
@@ -113,43 +92,14 @@ it.each([
       .tap();
     await settled(page);
     await add.locator('button[aria-pressed]').first().waitFor({ state: 'visible', timeout: 15_000 });
-    await settled(page);
-    await page.screenshot({ path: shot('method') });
+    await snap(page, 'method');
     // One "Confirm" moves on: the personal wallet is updated, not a new one made.
     await add.getByRole('button', { name: tr('confirm') }).tap();
     await settled(page);
     await shown(page, 'PhysicalCardQuestionPage');
     expect(wallets).toEqual(['PATCH']);
 
-    await onboardingPage(page, 'PhysicalCardQuestionPage')
-      .getByRole('button', { name: tr('physicalCard'), exact: true })
-      .waitFor({ timeout: 15_000 });
-    await settled(page);
-    await page.screenshot({ path: shot('physical-question') });
-    await onboardingPage(page, 'PhysicalCardQuestionPage')
-      .getByRole('button', { name: tr('physicalCard'), exact: true })
-      .tap();
-    await settled(page);
-    await shown(page, 'PhysicalCardOrderNamesPage');
-    const namesPage = onboardingPage(page, 'PhysicalCardOrderNamesPage');
-    await namesPage.locator('input').first().fill('Ana');
-    await namesPage.getByRole('button', { name: tr('actionContinue') }).tap();
-    await settled(page);
-    await shown(page, 'PhysicalCardOrderShippingPage');
-    const shipping = onboardingPage(page, 'PhysicalCardOrderShippingPage');
-    await shipping.getByRole('button', { name: tr('actionContinue') }).waitFor({ timeout: 15_000 });
-    await settled(page);
-    await page.screenshot({ path: shot('shipping') });
-    await shipping.getByRole('button', { name: tr('actionContinue') }).tap();
-    await settled(page);
-    await shown(page, 'PhysicalCardOrderCustomizePage');
-    await page.getByRole('button', { name: tr('noThanks') }).tap();
-    await settled(page);
-    await shown(page, 'PhysicalCardOrderResumePage');
-    const resume = onboardingPage(page, 'PhysicalCardOrderResumePage');
-    await resume.getByRole('button', { name: tr('pay') }).waitFor({ state: 'visible', timeout: 15_000 });
-    await settled(page);
-    await page.screenshot({ path: shot('resume') });
+    const resume = await fromTheCardQuestion(page);
     // Every step's title is whole, the last one ("Pago", "Payment") included.
     const titles = resume.locator('.vyro-card-progress-title');
     expect(await titles.count()).toBe(3);
@@ -169,8 +119,7 @@ it.each([
     await expect.poll(() => reference.textContent(), { timeout: 15_000 }).toMatch(/21312/);
     expect(await reference.textContent()).toMatch(/\d{3} \d{3} \d{3}/);
     expect(await reference.textContent()).toMatch(/20[.,]00/);
-    await settled(page);
-    await page.screenshot({ path: shot('reference') });
+    await snap(page, 'reference');
     await reference.getByRole('button', { name: tr('actionNext') }).tap();
     await settled(page);
     await shown(page, 'PhysicalCardOrderSummaryPage');
@@ -183,16 +132,8 @@ it.each([
     await expect
       .poll(() => summary.locator('[data-balance-note]').textContent(), { timeout: 15_000 })
       .toBe(tr('pendingPayment'));
-    await settled(page);
-    await page.screenshot({ path: shot('summary') });
-    await page.getByRole('button', { name: tr('actionNext') }).tap();
-    await settled(page);
-    await shown(page, 'WalletOnboardingEndPage');
-    await settled(page);
-    await page.screenshot({ path: shot('end') });
-    await page.getByRole('button', { name: tr('ok'), exact: true }).tap();
-    await settled(page);
-    await page.locator('[data-page="WalletOnboardingScreen"]').waitFor({ state: 'detached' });
+    await snap(page, 'summary');
+    await pastTheSummary(page);
 
     // The wallet tab: still 0 €, the preload among the latest movements, waiting.
     await page.locator('.vyro-tab-button[data-tab="wallet"]').tap();
@@ -202,30 +143,17 @@ it.each([
     expect(await balance.textContent()).not.toMatch(/20[.,]00/);
     const recent = page.locator('[data-recent-history]').first();
     await expect.poll(() => recent.textContent(), { timeout: 15_000 }).toContain(tr('preload'));
-    await settled(page);
-    await page.screenshot({ path: shot('wallet-pending') });
+    await snap(page, 'wallet-pending');
 
     // The reference paid at the ATM: a fresh start reads the 20 € credited, without a lock.
-    const atm = await context.newPage();
-    await atm.goto(`${sandboxUrl()}/content/v2/gateway/pages/phone`);
-    await atm
-      .locator('form', { hasText: /Multibanco €20\.00/ })
-      .getByRole('button', { name: 'Pay' })
-      .click();
-    await atm.getByText('Payment paid.').waitFor({ timeout: 15_000 });
-    await atm.close();
-    await page.reload();
-    await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 20_000 });
-    await dismissStartupPrompts(page);
-    await settled(page);
-    await page.locator('.vyro-tab-button[data-tab="wallet"]').tap();
+    await payOnPhonePage(context, /Multibanco €20\.00/, 'Pay');
+    await reloadToWalletTab(page);
     await balance.waitFor({ state: 'visible', timeout: 15_000 });
     await expect.poll(() => balance.textContent(), { timeout: 15_000 }).toMatch(/20[.,]00/);
     expect(await page.locator('.vyro-wallet-block').count()).toBe(0);
     await expect.poll(() => recent.textContent(), { timeout: 15_000 }).toContain(tr('preload'));
     expect(await recent.textContent()).not.toContain(tr('thereAreNoMovements'));
-    await settled(page);
-    await page.screenshot({ path: shot('wallet') });
+    await snap(page, 'wallet');
 
     // "Manage cards and eKeys" lists the ordered card on the personal wallet, active.
     await page.locator('.vyro-tab-button[data-tab="user"]').tap();
@@ -238,8 +166,7 @@ it.each([
     await page.locator('#ManageWalletCardsPage').waitFor({ state: 'visible', timeout: 15_000 });
     const card = page.locator('#ManageWalletCardsPage .vyro-wallet-card', { hasText: 'Ana' });
     await card.first().waitFor({ state: 'visible', timeout: 15_000 });
-    await settled(page);
-    await page.screenshot({ path: shot('cards') });
+    await snap(page, 'cards');
     expect(await page.locator('#ManageWalletCardsPage .vyro-wallet-card').count()).toBe(1);
     // The new card is the account's own: no "management is limited" sheet over it.
     expect(await page.locator('[data-locked-sheet]').count()).toBe(0);

@@ -3,10 +3,11 @@
 import { readFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 import type { Locator } from 'playwright-core';
-import type { Phone, PhoneOptions } from './phone';
+import { signInAsNewAccount } from './emulator';
 import { settled } from './page_checks';
+import { openPhone, type Phone, type PhoneOptions } from './phone';
 import { resetSandbox } from './sandbox';
-import { answerStartupPrompt, dismissStartupPrompts } from './startup';
+import { answerStartupPrompt, blankRemotePictures, dismissStartupPrompts } from './startup';
 import { dialogNamed, openDemoPhone, openWalletTab } from './wallet_tab';
 
 type Page = Phone['page'];
@@ -19,11 +20,20 @@ const english = catalogueOf('en');
 let catalogue = english;
 let screenshotPrefix: string | undefined;
 
-/** One of the app's texts in the language of the phone `pastTheIntro` opened. */
+/** One of the app's texts in the language of the phone `pastTheIntro` (or `speakAs`) opened. */
 export const tr = (key: string): string => catalogue[key] ?? english[key] ?? key;
 
-/** With `screenshots`, each step below keeps a picture of the page it reached, under that prefix. */
-async function snap(page: Page, name: string): Promise<void> {
+/**
+ * The language `tr` reads for a phone in `locale`, and with `screenshots` the prefix each step below
+ * keeps a picture under. A worker's files share this module: each journey sets both.
+ */
+export function speakAs(locale: string, screenshots?: string): void {
+  catalogue = catalogueOf(locale.slice(0, 2));
+  screenshotPrefix = screenshots;
+}
+
+/** With a prefix set, a picture of the page as it rests, under that prefix and `name`. */
+export async function snap(page: Page, name: string): Promise<void> {
   if (screenshotPrefix === undefined) return;
   await settled(page);
   await page.screenshot({ path: `test-results/${screenshotPrefix}-${name}.png` });
@@ -62,14 +72,29 @@ export async function pastTheIntro(
   > = {},
 ): Promise<Phone> {
   const { scenario = 'onboarding', locale = 'en-GB', allowConsoleErrors, screenshots } = options;
-  catalogue = catalogueOf(locale.slice(0, 2));
-  screenshotPrefix = screenshots;
+  speakAs(locale, screenshots);
   await resetSandbox(scenario);
   const phone = await openDemoPhone({ locale, allowConsoleErrors });
   const { page } = phone;
   await openWalletTab(page, '[data-page="WalletIntroScreen"]');
   await startFromWalletIntro(page);
   return phone;
+}
+
+/** A phone signed in as an account made for the journey, on the default scenario; pictures stubbed. */
+export async function newAccountPhone(options: PhoneOptions = {}): Promise<Phone> {
+  await resetSandbox('default');
+  const phone = await openPhone(options);
+  await blankRemotePictures(phone.context);
+  await signInAsNewAccount(phone.context);
+  return phone;
+}
+
+/** Opens the wallet tab, which shows its introduction, and goes on to the use question. */
+export async function fromTheWalletTab(page: Page): Promise<void> {
+  await page.locator('.vyro-tab-button[data-tab="wallet"]').tap();
+  await page.locator('[data-page="WalletIntroScreen"]').waitFor({ state: 'visible', timeout: 15_000 });
+  await startFromWalletIntro(page);
 }
 
 /** From the wallet tab's introduction, its last button, through the intro to the use question. */
@@ -125,14 +150,17 @@ export async function newWalletAnnounced(page: Page): Promise<void> {
   await settled(page);
 }
 
-/** From the use-type question to the tariff page of a personal wallet, billing data typed in. */
-export async function toTheTariff(page: Page): Promise<void> {
+/**
+ * From the use-type question to the tariff page of a personal wallet, billing data typed in. The
+ * demo user's data make a new wallet; a new account's own personal wallet (`ownWallet`) takes them.
+ */
+export async function toTheTariff(page: Page, options: { ownWallet?: boolean } = {}): Promise<void> {
   await answer(page, tr('personalUse'), tr('actionContinue'), 'InvoiceInfoPage');
   await snap(page, 'billing');
   await fillBilling(page, ['Ana Lopes', '123456789', 'Rua Augusta 10', '1100-053', 'Lisboa']);
   await page.getByRole('button', { name: tr('saveData') }).tap();
   await settled(page);
-  await newWalletAnnounced(page);
+  if (!options.ownWallet) await newWalletAnnounced(page);
   await shown(page, 'WalletTariffPage');
   await page.locator('.vyro-onb-tariff-panel').waitFor({ state: 'visible' });
   await snap(page, 'tariff');
@@ -157,8 +185,8 @@ const ADD_PAGES = {
 const kindLabel = (kind: MethodKind) => (kind === 'Credit card' ? tr('creditCard') : kind);
 export type MethodKind = keyof typeof ADD_PAGES;
 
-/** From the tariff page to a method-adding page: pre-payment, the strategy as offered or `strategy`. */
-export async function toTheAddMethod(
+/** From the tariff page to a method kind's add page: pre-payment, the strategy as offered or `strategy`. */
+export async function toTheMethodPage(
   page: Page,
   options: { strategy?: string; kind?: MethodKind } = {},
 ): Promise<Locator> {
@@ -173,7 +201,15 @@ export async function toTheAddMethod(
   await page.getByRole('button', { name: tr('confirm') }).tap();
   await settled(page);
   await shown(page, ADD_PAGES[kind]);
-  const add = onboardingPage(page, ADD_PAGES[kind]);
+  return onboardingPage(page, ADD_PAGES[kind]);
+}
+
+/** As `toTheMethodPage`, once the page lists a method of that kind to pick. */
+export async function toTheAddMethod(
+  page: Page,
+  options: { strategy?: string; kind?: MethodKind } = {},
+): Promise<Locator> {
+  const add = await toTheMethodPage(page, options);
   await add.locator('button[aria-pressed]').first().waitFor({ state: 'visible', timeout: 15_000 });
   await settled(page);
   await snap(page, 'add-method');
@@ -246,11 +282,20 @@ export async function toTheShipping(
   page: Page,
   options: { names?: string[]; kind?: MethodKind } = {},
 ): Promise<Locator> {
-  const { names = ['Ana'], kind } = options;
+  const { kind } = options;
   await toTheTariff(page);
   const add = await toTheAddMethod(page, { strategy: tr('monthly'), kind });
   await add.getByRole('button', { name: tr('confirm') }).tap();
   await settled(page);
+  return fromTheCardQuestionToTheShipping(page, options);
+}
+
+/** From the physical-card question, once the method is confirmed, to the shipping page, cards for `names`. */
+async function fromTheCardQuestionToTheShipping(
+  page: Page,
+  options: { names?: string[] } = {},
+): Promise<Locator> {
+  const { names = ['Ana'] } = options;
   await shown(page, 'PhysicalCardQuestionPage');
   const question = onboardingPage(page, 'PhysicalCardQuestionPage');
   const physical = question.getByRole('button', { name: tr('physicalCard'), exact: true });
@@ -281,8 +326,26 @@ export async function toTheResume(
   page: Page,
   options: { names?: string[]; photo?: boolean; kind?: MethodKind; urgent?: boolean } = {},
 ): Promise<Locator> {
+  return fromTheShippingToTheResume(page, await toTheShipping(page, options), options);
+}
+
+/**
+ * From the physical-card question, once the method is confirmed, to the resume page, as
+ * `toTheResume` goes on from the method.
+ */
+export async function fromTheCardQuestion(
+  page: Page,
+  options: { names?: string[]; photo?: boolean; urgent?: boolean } = {},
+): Promise<Locator> {
+  return fromTheShippingToTheResume(page, await fromTheCardQuestionToTheShipping(page, options), options);
+}
+
+async function fromTheShippingToTheResume(
+  page: Page,
+  shipping: Locator,
+  options: { photo?: boolean; urgent?: boolean },
+): Promise<Locator> {
   const { photo = false, urgent = false } = options;
-  const shipping = await toTheShipping(page, options);
   if (urgent) await shipping.getByText(tr('urgencyFee')).tap();
   await shipping.getByRole('button', { name: tr('actionContinue') }).tap();
   await settled(page);
@@ -299,6 +362,17 @@ export async function toTheResume(
   const resume = await theResume(page);
   await snap(page, 'resume');
   return resume;
+}
+
+/** From the order's summary past the end page, the pager closed. */
+export async function pastTheSummary(page: Page): Promise<void> {
+  await page.getByRole('button', { name: tr('actionNext') }).tap();
+  await settled(page);
+  await shown(page, 'WalletOnboardingEndPage');
+  await snap(page, 'end');
+  await page.getByRole('button', { name: tr('ok'), exact: true }).tap();
+  await settled(page);
+  await page.locator('[data-page="WalletOnboardingScreen"]').waitFor({ state: 'detached' });
 }
 
 /** The resume page once its payment method is known. */

@@ -60,6 +60,22 @@ export async function acceptOnPhone(context: BrowserContext): Promise<void> {
   await phonePage.close();
 }
 
+/**
+ * The payment on the sandbox's phone page whose form reads `form` answered by `button` ("Accept" a
+ * MB WAY request, "Pay" a Multibanco reference at the ATM).
+ */
+export async function payOnPhonePage(
+  context: BrowserContext,
+  form: RegExp,
+  button: 'Accept' | 'Pay',
+): Promise<void> {
+  const phonePage = await context.newPage();
+  await phonePage.goto(`${sandboxUrl()}/content/v2/gateway/pages/phone`);
+  await phonePage.locator('form', { hasText: form }).getByRole('button', { name: button }).click();
+  await phonePage.getByText('Payment paid.').waitFor({ timeout: 15_000 });
+  await phonePage.close();
+}
+
 /** A top-up sent and paid before the journey: the demo user's, straight to the sandbox. */
 export async function paidBefore(walletId: string, paymentMethod: number, value: number): Promise<void> {
   const sent = await fetch(`${sandboxUrl()}/content/v3/wallet/${walletId}/add-funds`, {

@@ -37,6 +37,15 @@ export async function openWalletTab(page: Phone['page'], view = '[data-page="Wal
   await page.locator(view).waitFor({ state: 'visible', timeout: 15_000 });
 }
 
+/** Starts the app afresh and opens the wallet tab, past the home's start-up prompts. */
+export async function reloadToWalletTab(page: Phone['page']): Promise<void> {
+  await page.reload();
+  await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 20_000 });
+  await dismissStartupPrompts(page);
+  await settled(page);
+  await page.locator('.vyro-tab-button[data-tab="wallet"]').tap();
+}
+
 /** The dialog named `title`, once it shows. */
 export async function dialogNamed(page: Phone['page'], title: string | RegExp): Promise<Locator> {
   const dialog = page.getByRole('dialog', { name: title }).and(page.locator('.vyro-dialog-box'));
