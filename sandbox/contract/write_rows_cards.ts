@@ -2,13 +2,9 @@
 // request for a card. Each option page says "Something went wrong" for a change the bloc gives back
 // as nothing, and stays open as it was.
 import type { VyroCard } from '#/models/account/vyro_card';
-import { InMemoryPreferenceStore, RxPreferenceStore } from '#/platform/preferences';
-import { LoadState } from '#/server/bloc/load_state';
-import { CardsBloc } from '#/server/blocs/cards_bloc';
-import type { WalletCardsBloc } from '#/server/blocs/wallet_cards_bloc';
-import { CardsRepository } from '#/server/repositories/cards_repository';
-import { WalletRepository } from '#/server/repositories/wallet_repository';
+import type { CardsBloc } from '#/server/blocs/cards_bloc';
 import { BUSINESS_WALLET_ID, EKEY_PK, PERSONAL_WALLET_ID, VIRTUAL_CARD_PK } from '../seed/core_records';
+import { cardsBlocOn } from './write_blocs';
 import { row, type Verdict, type WriteRow, type WriteWorld } from './write_kit';
 
 interface CardPage {
@@ -18,18 +14,7 @@ interface CardPage {
 
 /** The cards bloc as the app builds it, over the sandbox, holding the wallets' cards. */
 async function cardPage(world: WriteWorld, walletId: string, pk: number): Promise<CardPage> {
-  const repository = new CardsRepository(world.http, () => 'en');
-  const wallets = new WalletRepository({ httpClient: world.http });
-  const prefs = new InMemoryPreferenceStore();
-  const bloc = new CardsBloc({
-    repository,
-    walletCards: () => ({ isStarted: false }) as unknown as WalletCardsBloc,
-    wallets: { fetchWalletsOutcome: async () => LoadState.loaded(await wallets.fetchWallets()) },
-    prefs,
-    rxPrefs: new RxPreferenceStore(prefs),
-    setCycle: async () => {},
-    logEvent: () => {},
-  });
+  const bloc = cardsBlocOn(world);
   await bloc.fetchCards({ refresh: true });
   const card = bloc.value.find((c) => c.wallet === walletId && c.pkId === pk);
   if (!card) throw new Error(`no card ${pk}`);

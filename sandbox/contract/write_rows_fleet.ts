@@ -1,18 +1,15 @@
 // Write rows of a fleet driver's invitation (accepted, declined) and of auto-charge: the vehicle's
 // registration at a plug, and the switch per network.
 import { VehicleNetworksStore } from '#/features/account/vehicles/vehicle_networks_store';
-import { InMemoryPreferenceStore, RxPreferenceStore } from '#/platform/preferences';
-import { LoadState } from '#/server/bloc/load_state';
-import { CardsBloc } from '#/server/blocs/cards_bloc';
+import type { CardsBloc } from '#/server/blocs/cards_bloc';
 import { VehiclesBloc } from '#/server/blocs/vehicles_bloc';
-import type { WalletCardsBloc } from '#/server/blocs/wallet_cards_bloc';
 import { AutoChargeRepository } from '#/server/repositories/auto_charge_repository';
 import { CardsRepository } from '#/server/repositories/cards_repository';
 import { ChargerRepository } from '#/server/repositories/charger_repository';
 import { VehiclesRepository } from '#/server/repositories/vehicles_repository';
-import { WalletRepository } from '#/server/repositories/wallet_repository';
 import { chargerSeeds } from '../seed/chargers';
 import { INVITED_CARD_PK, PERSONAL_WALLET_ID, VIRTUAL_CARD_PK } from '../seed/core_records';
+import { cardsBlocOn } from './write_blocs';
 import { row, type WriteRow, type WriteWorld } from './write_kit';
 
 interface Invitation {
@@ -21,17 +18,7 @@ interface Invitation {
 }
 
 async function invitationOn(world: WriteWorld): Promise<Invitation> {
-  const wallets = new WalletRepository({ httpClient: world.http });
-  const prefs = new InMemoryPreferenceStore();
-  const bloc = new CardsBloc({
-    repository: new CardsRepository(world.http, () => 'en'),
-    walletCards: () => ({ isStarted: false }) as unknown as WalletCardsBloc,
-    wallets: { fetchWalletsOutcome: async () => LoadState.loaded(await wallets.fetchWallets()) },
-    prefs,
-    rxPrefs: new RxPreferenceStore(prefs),
-    setCycle: async () => {},
-    logEvent: () => {},
-  });
+  const bloc = cardsBlocOn(world);
   await bloc.fetchCards({ refresh: true });
   return { bloc, cardPk: INVITED_CARD_PK };
 }

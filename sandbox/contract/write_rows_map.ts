@@ -25,13 +25,16 @@ const NAMES = '/content/v2/user/custom-charge-points';
 // The name page shows "An error occurred. Please try again." and stays open with the name typed.
 const heldNames = (s: Names) => [s.typed, s.bloc.valueOrNull?.map((r) => [r.chargingPoint, r.name])];
 
+const nameSaved = async (s: Names) =>
+  (await s.bloc.setCustomName(s.chargerId, s.typed)) ? 'done' : 'failed';
+
 const nameAdded: WriteRow<Names> = {
   route: 'POST /content/v2/user/custom-charge-points',
   sends: 'A charger, its own name: Save (a charger without one)',
   scenario: 'map-names',
   open: (world) => namesOn(world, 'PT-COI-00001'),
   path: () => NAMES,
-  tap: async (s) => ((await s.bloc.setCustomName(s.chargerId, s.typed)) ? 'done' : 'failed'),
+  tap: nameSaved,
   stays: heldNames,
   readsEveryBody: 'a 201 is the name stored; the list is read again after it',
 };
@@ -42,7 +45,7 @@ const nameChanged: WriteRow<Names> = {
   scenario: 'map-names',
   open: (world) => namesOn(world, 'PT-LIS-00002'),
   path: (s) => `${NAMES}/${s.recordId}`,
-  tap: async (s) => ((await s.bloc.setCustomName(s.chargerId, s.typed)) ? 'done' : 'failed'),
+  tap: nameSaved,
   stays: heldNames,
   readsEveryBody: 'a 200 is the name stored; the list is read again after it',
 };

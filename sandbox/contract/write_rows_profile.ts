@@ -4,13 +4,13 @@ import { InvoiceInfo } from '#/models/account/invoice_info';
 import { ShippingAddress } from '#/models/account/shipping_address';
 import { Vehicle } from '#/models/account/vehicle';
 import { InvoiceInfosBloc } from '#/server/blocs/invoice_infos_bloc';
-import { UserBloc, type UserBlocDeps } from '#/server/blocs/user_bloc';
+import type { UserBloc } from '#/server/blocs/user_bloc';
 import { VehiclesBloc } from '#/server/blocs/vehicles_bloc';
 import { InvoiceInfoRepository } from '#/server/repositories/invoice_info_repository';
 import { ShippingAddressRepository } from '#/server/repositories/shipping_address_repository';
-import { UserRepository } from '#/server/repositories/user_repository';
 import { VehiclesRepository } from '#/server/repositories/vehicles_repository';
 import { ShippingAddressesBloc } from '#/ui/forms/shipping_addresses_bloc';
+import { userBlocOn } from './write_blocs';
 import { row, type Verdict, type WriteRow, type WriteWorld } from './write_kit';
 
 const saved = (result: unknown): Verdict => (result ? 'done' : 'failed');
@@ -148,7 +148,7 @@ const renamed: WriteRow<Profile> = {
   route: 'PATCH /content/v2/user',
   sends: 'Profile: Save editions (the name; the photo, e-mail and language alike)',
   async open(world) {
-    const bloc = new UserBloc({ repository: new UserRepository(world.http) } as unknown as UserBlocDeps);
+    const bloc = userBlocOn(world);
     return { bloc, name: 'Demo Condutora' };
   },
   path: () => '/content/v2/user',

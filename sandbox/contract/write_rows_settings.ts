@@ -3,8 +3,8 @@
 import { createUserWithEmailAndPassword } from 'firebase/auth';
 import { withShowCars } from '#/features/account/settings/privacy_settings_page';
 import { BaseUserPreferences } from '#/models/account/base_user';
-import { UserBloc, type UserBlocDeps } from '#/server/blocs/user_bloc';
-import { UserRepository } from '#/server/repositories/user_repository';
+import type { UserBloc } from '#/server/blocs/user_bloc';
+import { userBlocOn } from './write_blocs';
 import { row, type WriteRow, type WriteWorld } from './write_kit';
 
 interface Privacy {
@@ -13,7 +13,7 @@ interface Privacy {
 }
 
 async function privacy(world: WriteWorld, made: boolean): Promise<Privacy> {
-  const bloc = new UserBloc({ repository: new UserRepository(world.http) } as unknown as UserBlocDeps);
+  const bloc = userBlocOn(world);
   const user = await bloc.fetchBaseUser({ refresh: true });
   if (!user || (user.preferences.id !== undefined) !== made)
     throw new Error(made ? 'no preferences record' : 'a preferences record already');
@@ -76,7 +76,7 @@ const countrySet: WriteRow<Residence> = {
   route: 'PATCH /content/v2/users',
   sends: 'Phone verification, the country of residence confirmed: Continue',
   async open(world) {
-    const bloc = new UserBloc({ repository: new UserRepository(world.http) } as unknown as UserBlocDeps);
+    const bloc = userBlocOn(world);
     if (!(await bloc.fetchBaseUser({ refresh: true }))) throw new Error('no profile');
     return { bloc, country: 'ES' };
   },

@@ -1,14 +1,10 @@
 // Write rows of a plan chosen or left, and a sent card's delivery confirmed: each page says
 // "Something went wrong / Please try again later." for a write the server did not take.
 import { PhysicalOrEkeyCard } from '#/models/account/vyro_card';
-import { InMemoryPreferenceStore, RxPreferenceStore } from '#/platform/preferences';
-import { LoadState } from '#/server/bloc/load_state';
-import { CardsBloc } from '#/server/blocs/cards_bloc';
+import type { CardsBloc } from '#/server/blocs/cards_bloc';
 import { PlanBloc } from '#/server/blocs/plan_bloc';
 import { sendPlanChoice } from '#/features/consumption/plan_choice';
-import type { WalletCardsBloc } from '#/server/blocs/wallet_cards_bloc';
-import { CardsRepository } from '#/server/repositories/cards_repository';
-import { WalletRepository } from '#/server/repositories/wallet_repository';
+import { cardsBlocOn } from './write_blocs';
 import { row, type WriteRow, type WriteWorld } from './write_kit';
 
 type Plan =
@@ -62,17 +58,7 @@ const delivered: WriteRow<Delivery> = {
   route: 'POST /content/v2/user/card/:cardId/mark-as-delivered',
   sends: 'Card page, a sent card: I received it',
   async open(world) {
-    const wallets = new WalletRepository({ httpClient: world.http });
-    const prefs = new InMemoryPreferenceStore();
-    const bloc = new CardsBloc({
-      repository: new CardsRepository(world.http, () => 'en'),
-      walletCards: () => ({ isStarted: false }) as unknown as WalletCardsBloc,
-      wallets: { fetchWalletsOutcome: async () => LoadState.loaded(await wallets.fetchWallets()) },
-      prefs,
-      rxPrefs: new RxPreferenceStore(prefs),
-      setCycle: async () => {},
-      logEvent: () => {},
-    });
+    const bloc = cardsBlocOn(world);
     const card = (await bloc.fetchCards({ refresh: true })).find(
       (c): c is PhysicalOrEkeyCard =>
         c instanceof PhysicalOrEkeyCard &&
