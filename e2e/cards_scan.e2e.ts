@@ -191,6 +191,21 @@ it('where the engine cannot start: "Something went wrong", and the number typed 
   await step(page);
 });
 
+/** The scan page where the engine cannot start, "Enter data manually" taken: the number's page. */
+async function typedWhereTheEngineFails() {
+  await resetSandbox('card-scan');
+  phone = await openDemoPhone({ allowConsoleErrors: [/404/, /500/, /Error performing/] });
+  const { page, context } = phone;
+  await context.addInitScript(installDevice, { grants: 99 });
+  await context.route('**/text-engine/**', (route) => route.fulfill({ status: 404, body: '' }));
+  await openScanRun(page);
+  const failed = await dialogNamed(page, 'Something went wrong');
+  await failed.getByRole('button', { name: 'Enter data manually' }).first().tap();
+  const confirm = page.locator('#ConfirmCardPage');
+  await confirm.waitFor({ state: 'visible', timeout: 15_000 });
+  return { page, context, confirm };
+}
+
 it.each([
   ['a 500', { status: 500 }, 'Please try again later.'],
   ['a 200 without its status', { status: 200, body: { state: 'PARTNER' } }, 'Please try again later.'],
@@ -198,16 +213,7 @@ it.each([
 ] as const)(
   "the typed number's check meeting %s says so, the number kept; Next asks again once and goes on",
   async (name, fault, says) => {
-    await resetSandbox('card-scan');
-    phone = await openDemoPhone({ allowConsoleErrors: [/404/, /500/, /Error performing/] });
-    const { page, context } = phone;
-    await context.addInitScript(installDevice, { grants: 99 });
-    await context.route('**/text-engine/**', (route) => route.fulfill({ status: 404, body: '' }));
-    await openScanRun(page);
-    const failed = await dialogNamed(page, 'Something went wrong');
-    await failed.getByRole('button', { name: 'Enter data manually' }).first().tap();
-    const confirm = page.locator('#ConfirmCardPage');
-    await confirm.waitFor({ state: 'visible', timeout: 15_000 });
+    const { page, context, confirm } = await typedWhereTheEngineFails();
     await confirm.locator('input').fill(TYPED_PARTNER_NUMBER);
     const check = `/content/v3/user/card/${TYPED_PARTNER_NUMBER}/check-user-card`;
     await failRoute({ method: 'GET', path: check, ...fault });
@@ -230,16 +236,7 @@ it.each([
 );
 
 it('the user\'s own card typed, its cards unread while checking: "Please try again later.", the number kept; Next activates it', async () => {
-  await resetSandbox('card-scan');
-  phone = await openDemoPhone({ allowConsoleErrors: [/404/, /500/, /Error performing/] });
-  const { page, context } = phone;
-  await context.addInitScript(installDevice, { grants: 99 });
-  await context.route('**/text-engine/**', (route) => route.fulfill({ status: 404, body: '' }));
-  await openScanRun(page);
-  const failed = await dialogNamed(page, 'Something went wrong');
-  await failed.getByRole('button', { name: 'Enter data manually' }).first().tap();
-  const confirm = page.locator('#ConfirmCardPage');
-  await confirm.waitFor({ state: 'visible', timeout: 15_000 });
+  const { page, context, confirm } = await typedWhereTheEngineFails();
   await confirm.locator('input').fill(SCANNED_OWN_CARD_NUMBER);
   // The number checks as the user's own; the wallets its cards are read through do not answer.
   await failRoute({ method: 'GET', path: '/content/v3/user/wallet', status: 500 });

@@ -3,16 +3,8 @@
 // it away at once rather than leave it over the next page for the rest of its seconds.
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
-import {
-  blankRemotePictures,
-  dismissStartupPrompts,
-  openPhone,
-  type Phone,
-  pushRelayListening,
-  resetSandbox,
-  sendPush,
-  signInAsDemo,
-} from './support/index';
+import { openPhone, type Phone, pushRelayListening, resetSandbox, sendPush } from './support/index';
+import { homeWithIntroductionsSeen } from './support/session_steps';
 
 /** The running session in Lisboa (its station has photos, so no picture prompt covers the page). */
 const LIVE_CHARGER = 'PT-LIS-00001';
@@ -36,17 +28,7 @@ async function openLiveSession(locale: string) {
   await resetSandbox('sessions');
   phone = await openPhone({ locale });
   page = phone.page;
-  await blankRemotePictures(phone.context);
-  await signInAsDemo(phone.context);
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.version', '3');
-    localStorage.setItem('CapacitorStorage.already_seen_auto_charge_on_map', 'true');
-    // The tip opens from the button here, not by itself on a first start.
-    localStorage.setItem('CapacitorStorage.show_first_unlock_tutorial', 'false');
-  });
-  await page.goto('/');
-  await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
-  await dismissStartupPrompts(page);
+  await homeWithIntroductionsSeen(phone);
   // Several running sessions: the second badge spreads them, the first opens their list.
   const badges = page.locator('.vyro-session-badges');
   await expect.poll(() => badges.getAttribute('data-form'), { timeout: 15_000 }).toBe('sessions');

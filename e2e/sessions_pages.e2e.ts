@@ -5,16 +5,8 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
-import {
-  blankRemotePictures,
-  dismissStartupPrompts,
-  openPhone,
-  type Phone,
-  resetSandbox,
-  sandboxControl,
-  sandboxUrl,
-  signInAsDemo,
-} from './support/index';
+import { openPhone, type Phone, resetSandbox, sandboxControl, sandboxUrl } from './support/index';
+import { homeWithIntroductionsSeen } from './support/session_steps';
 
 const PICTURE = readFileSync(new URL('../app/public/assets/wallet/bg_1.png', import.meta.url));
 
@@ -34,17 +26,7 @@ async function start(scenario: string, locale?: string, before?: () => Promise<v
     allowConsoleErrors: [/\/proxy\/vyro\/remote-start-transaction\//, /\/proxy\/vyro\/latest-session\//],
   });
   page = phone.page;
-  await blankRemotePictures(phone.context);
-  await signInAsDemo(phone.context);
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.version', '3');
-    localStorage.setItem('CapacitorStorage.already_seen_auto_charge_on_map', 'true');
-    localStorage.setItem('CapacitorStorage.show_first_unlock_tutorial', 'false');
-  });
-  await before?.();
-  await page.goto('/');
-  await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
-  await dismissStartupPrompts(page);
+  await homeWithIntroductionsSeen(phone, before);
 }
 
 const link = (hash: string) =>
