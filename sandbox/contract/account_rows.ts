@@ -41,7 +41,7 @@ import {
   type Round,
 } from './contract_kit';
 import { euros, phonePage, submitOnPage } from './wallet_rows';
-import { orderState } from './order_state';
+import { orderState, physicalCardOrder, portugueseCardPrice } from './order_state';
 import { type AddressFormFields, addressToSave, splitStreet } from '#/ui/forms/add_edit_address_form';
 import { type InvoiceInfoInputs, invoiceInfoToSave } from '#/features/payments/invoice_info_rules';
 
@@ -126,12 +126,11 @@ async function preloadInNewAccount(ctx: ContractContext, round: Round): Promise<
       addressForm({}),
     );
     expect(address, 'the new account’s address').toBeInstanceOf(ShippingAddress);
-    const prices = (await cardsOf(ctx).fetchPrices(wallet!.id)) ?? [];
     const state = orderState(ctx, {
       names: ['Ana'],
       cardOrderType: CardOrderType.physical,
       shippingAddressId: (address as ShippingAddress).id,
-      pricing: prices.find((p) => p.productType === ProductType.userCard && p.country === 'PT'),
+      pricing: await portugueseCardPrice(ctx, wallet!.id),
     });
     const value = 20 + round;
     const result = await state.finalize(wallet!, value);
@@ -551,16 +550,7 @@ function orderCall(change: CardOrderFields = {}, wallet: (own: Wallet) => Wallet
   return (ctx: ContractContext) =>
     lastAnswer(ctx, async (c) => {
       const own = await walletOf(c, PERSONAL_WALLET_ID);
-      const prices = (await cardsOf(c).fetchPrices(own.id)) ?? [];
-      const state = orderState(c, {
-        names: ['Ana'],
-        cardOrderType: CardOrderType.physical,
-        shippingAddressId: 1,
-        paymentMethodId: 11,
-        pricing: prices.find((p) => p.productType === ProductType.userCard && p.country === 'PT'),
-        urgentShipping: true,
-        ...change,
-      });
+      const state = await physicalCardOrder(c, own.id, { urgentShipping: true, ...change });
       return state.finalize(wallet(own), 0);
     });
 }

@@ -2,17 +2,15 @@
 // rating, a new wallet, and what a new account finds. Rows of behaviour mended elsewhere carry
 // `stillWrong` until it is.
 import { expect } from 'vitest';
-import { ProductType } from '#/models/account/card_pricing';
 import { CardOrderError, CardOrderSuccess } from '#/features/onboarding/card_order_state';
 import { ProductRepository } from '#/features/store/repositories/product_repository';
-import { CardOrderType } from '#/models/account/vyro_card';
 import { ChargerCreateOrUpdateResult } from '#/models/charging/charger_notification';
 import { CardsRepository } from '#/server/repositories/cards_repository';
 import { ChargerRepository } from '#/server/repositories/charger_repository';
 import { WalletCreateOrUpdateSuccess, WalletRepository } from '#/server/repositories/wallet_repository';
 import { BLOCKED_CARD_PK, BUSINESS_WALLET_ID, PERSONAL_WALLET_ID } from '../seed/core_records';
 import { proposeThroughForm } from './charger_form';
-import { orderState } from './order_state';
+import { physicalCardOrder } from './order_state';
 import type { ContractContext, ContractRow } from './contract_kit';
 
 const cards = (ctx: ContractContext) => new CardsRepository(ctx.http, () => 'en');
@@ -21,14 +19,7 @@ const walletRepo = (ctx: ContractContext) => new WalletRepository({ httpClient: 
 /** A physical card for the personal wallet, ordered as the onboarding orders it. */
 async function orderOneCard(ctx: ContractContext) {
   const wallet = await walletRepo(ctx).fetchWallet(PERSONAL_WALLET_ID);
-  const prices = (await cards(ctx).fetchPrices(PERSONAL_WALLET_ID)) ?? [];
-  const state = orderState(ctx, {
-    names: ['Stock'],
-    cardOrderType: CardOrderType.physical,
-    shippingAddressId: 1,
-    paymentMethodId: 11,
-    pricing: prices.find((p) => p.productType === ProductType.userCard && p.country === 'PT'),
-  });
+  const state = await physicalCardOrder(ctx, PERSONAL_WALLET_ID, { names: ['Stock'] });
   return state.finalize(wallet!, 0);
 }
 
