@@ -127,9 +127,17 @@ export function RequestSessionPage(props: RequestSessionPageProps) {
       onTick: () => tick((n) => n + 1),
       onState: (next, balance) => {
         propsRef.current.onWaitingChanged(isWaiting(next));
+        // The driver chose auto-charge and will expect the next plug-in to start by itself.
+        if (next instanceof RequestStartState && next.autoChargeNotRegistered) {
+          showNotActivatedNotice(I18n.current.autoChargeNotRegisteredSessionStartedFromTheApp);
+        }
         if (next instanceof RequestSessionOkState && next.session.pkId !== null) {
           void sl.get(ActiveSessionsBloc).fetchActiveSessions();
-          if (propsRef.current.autoChargeNotActivatedWarning) showNotActivatedNotice();
+          if (propsRef.current.autoChargeNotActivatedWarning) {
+            showNotActivatedNotice(
+              I18n.current.youSelectedANonCompatibleVehicleSessionWillContinueWithoutAutoCharge,
+            );
+          }
           propsRef.current.onSession(next.session);
         }
         setBalanceAtFailure(balance);
@@ -457,7 +465,7 @@ function NearbyChargers(props: { preview: ChargerPreview; top: React.ReactNode; 
 }
 RequestSessionPage.routeName = 'RequestSessionPage';
 
-function showNotActivatedNotice() {
+function showNotActivatedNotice(message: string) {
   const t = I18n.current;
   if (!sl.isRegistered(NotificationOverlay)) return;
   sl.get(NotificationOverlay).show(() => (
@@ -465,7 +473,7 @@ function showNotActivatedNotice() {
       <MaterialIcon icon={glyph(59513)} size={28} color={0xffe2b007} />
       <div>
         <strong style={{ color: '#bb7d04' }}>{t.itWasNotPossibleToActivate}</strong>
-        <p>{t.youSelectedANonCompatibleVehicleSessionWillContinueWithoutAutoCharge}</p>
+        <p>{message}</p>
       </div>
     </div>
   ));
