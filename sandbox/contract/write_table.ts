@@ -11,6 +11,7 @@ import { codeRows } from './write_rows_codes';
 import { contributionRows } from './write_rows_contributions';
 import { fleetRows } from './write_rows_fleet';
 import { mapRows } from './write_rows_map';
+import { mendRows } from './write_rows_mends';
 import { moneyRows } from './write_rows_money';
 import { notificationRows } from './write_rows_notifications';
 import { onboardingRows } from './write_rows_onboarding';
@@ -54,6 +55,7 @@ export const writeRows: WriteRow[] = [
   ...contributionRows,
   ...sessionWriteRows,
   ...fleetRows,
+  ...mendRows,
 ];
 
 export const browserRows: BrowserRow[] = [
