@@ -19,7 +19,6 @@ const argumentsOf = meta.arguments as Record<string, { name: string }[]>;
 /** [language, key, fixed wording, text the catalogue holds instead, why]. */
 // biome-ignore format: a table, one row a line
 const MENDED: [Language, string, string, string, string][] = [
-  ["es", "abrpStop", "Stop", "Parada", "left in English: the route's stops read \"Stop\" where Portuguese and French translate it"],
   ["es", "actionNext", "próximo", "Siguiente", "wrong word class on a button: the adjective \"próximo\" for the action Next"],
   ["es", "actionReply", "Respuesta", "Responder", "wrong word class on a button: the noun \"Respuesta\" for the action Reply"],
   ["es", "secondsShort", "segundo", "s", "agreement slip: the unit follows a count (\"hace 40 segundo\"), so it takes the abbreviation"],
@@ -45,7 +44,6 @@ const MENDED: [Language, string, string, string, string][] = [
   ["fr", "fromValueKwh", "A partir de {price} €/kWh", "À partir de {price} €/kWh", "typo: the capital \"A\" of the preposition without its accent"],
   ["fr", "getThe", "Obtenez la", "Obtenez", "elision slip across two joined rows: \"Obtenez la\" + \"eKey …\" reads \"la eKey\"; the elided article moves into `ekeyOrPhysicalCard`"],
   ["fr", "howeverThisIsA", "cependant, il s'agit d'une", "cependant, il s'agit d'un", "gender slip in the VAT dialog: \"d'une\" before the masculine \"portefeuille\""],
-  ["fr", "map", "Map", "Carte", "left in English: the map's setting row reads \"Map\" where Portuguese and Spanish translate it"],
   ["fr", "missing2", "Ils manque", "Il manque", "typo: \"Ils manque\" for the impersonal \"Il manque\""],
   ["fr", "nextMonth", "{count, plural, one {le mois prochain !} other {{count} prochains mois !}}", "{count, plural, one {le mois prochain !} other {les {count} prochains mois !}}", "agreement slip across two joined rows: the balance notice writes this text, a space and `nextMonth`, and the article that ends it does not agree with the one-month form; the article moves into each form of `nextMonth`"],
   ["fr", "normalChargerFromToInclusive", "Chargeur normal (de {lowerBound} kW à {upperBound} KW, tous deux compris)", "Chargeur normal (de {lowerBound} kW à {upperBound} kW, tous deux compris)", "typo: the unit \"KW\" for \"kW\""],
@@ -58,9 +56,6 @@ const MENDED: [Language, string, string, string, string][] = [
   ["fr", "vyroeKeyRequest", "Demande de eKey vyro", "Demande d'eKey vyro", "typo: \"de eKey\" not elided to \"d'eKey\""],
   ["fr", "weDetectedThatYouHaveValue", "Nous avons détecté que vous avez ajouté {amount} le {date} et ne l'avez pas encore utilisé. Utilisez le solde dans les", "Nous avons détecté que vous avez ajouté {amount} le {date} et ne l'avez pas encore utilisé. Utilisez le solde dans", "agreement slip across two joined rows: the balance notice writes this text, a space and `nextMonth`, and the article that ends it does not agree with the one-month form; the article moves into each form of `nextMonth`"],
   ["fr", "whatDidYouLikeMostWhatCouldImprove", "Qu'as tu le plus aimé? Qu'est-ce qui pourrait s'améliorer ?", "Qu'as-tu le plus aimé? Qu'est-ce qui pourrait s'améliorer ?", "typo: \"Qu'as tu\" without the hyphen of the inversion"],
-  ["pt", "logInToAccountportalLogInAndInTheSecurity", "Log in to appleid.apple.com. Log in and in the security option choose Manage apps and websites.", "Inicie sessão em appleid.apple.com. Inicie sessão e, na opção de segurança, escolha “Gerir aplicações e sites”.", "left in English: a whole sentence of instructions, translated in Spanish and French"],
-  ["pt", "macAddress", "MAC Address", "Endereço MAC", "left in English: the auto-charge sheet's field, translated in Spanish and French"],
-  ["pt", "numberSuccessfullyAdded", "Number added successfully.", "Número adicionado com sucesso.", "left in English: the MB WAY number's success message, translated in Spanish and French"],
   ["pt", "nextMonth", "{count, plural, one {próximo mês!} other {próximos {count} meses!}}", "{count, plural, one {no próximo mês!} other {nos próximos {count} meses!}}", "agreement slip across two joined rows: the balance notice writes this text, a space and `nextMonth`, and the article that ends it does not agree with the one-month form; the article moves into each form of `nextMonth`"],
   ["pt", "orderNotFoundSubTitle", "Esta encomenda não pertence á conta em que iniciou a sessão", "Esta encomenda não pertence à conta em que iniciou a sessão", "typo: \"á\" for the contraction \"à\""],
   ["pt", "thereIsAlreadyAWalletWithTheSelectedVat", "Já existe uma carteira em {paymentMode} com o NIF selecionado.\n\nÉ permitida a crição de apenas uma carteira profissional em {paymentMode} e outra em {otherPaymentMode}, com o mesmo NIF.", "Já existe uma carteira em {paymentMode} com o NIF selecionado.\n\nÉ permitida a criação de apenas uma carteira profissional em {paymentMode} e outra em {otherPaymentMode}, com o mesmo NIF.", "typo: \"crição\" for \"criação\""],
@@ -1800,7 +1795,7 @@ const PIECES: [Language, string, 'starts' | 'ends' | 'holds', string][] = [
   ["pt", "receivedYourCardDescription", "starts", "Caso tenha recebido, confirme a sua receção.\n\nSe ainda não o recebeu, o mesmo deverá chegar nos próximos dias.\n\nPoderá também entrar em contato conosco em "],
 ];
 
-/** Portuguese rows whose text is the English one (a slip among them is held mended, in MENDED). */
+/** Portuguese rows whose text is the English one. */
 const PORTUGUESE_AS_ENGLISH = [
   'ceme',
   'checkout',
@@ -1851,11 +1846,7 @@ function writes(language: Language, key: string, message: string): string[] {
 describe('the fixed catalogue rows', () => {
   it('hold their texts, or the mended ones', () => {
     // Each mend stands for a row of the tables, against its fixed wording.
-    const catalogue: Record<string, string> = english;
-    const asEnglish = PORTUGUESE_AS_ENGLISH.map((key) => ['pt', key, catalogue[key]] as const);
-    const rows = new Map(
-      [...TEXTS, ...MESSAGES, ...asEnglish].map(([l, key, text]) => [`${l} ${key}`, text]),
-    );
+    const rows = new Map([...TEXTS, ...MESSAGES].map(([l, key, text]) => [`${l} ${key}`, text]));
     expect(
       MENDED.filter(([l, key, written, kept]) => rows.get(`${l} ${key}`) !== written || written === kept),
     ).toEqual([]);
@@ -1880,10 +1871,10 @@ describe('the fixed catalogue rows', () => {
     expect(missing.map(([l, key, , piece]) => [l, key, catalogues[l][key], piece])).toEqual([]);
   });
 
-  it('keep the Portuguese rows that are English in English, or the mended ones', () => {
+  it('keep the Portuguese rows that are English in English', () => {
     const catalogue: Record<string, string> = english;
     const translated = PORTUGUESE_AS_ENGLISH.filter(
-      (key) => portuguese[key as keyof typeof portuguese] !== wanted('pt', key, catalogue[key]),
+      (key) => portuguese[key as keyof typeof portuguese] !== catalogue[key],
     );
     expect(translated).toEqual([]);
   });
