@@ -4,6 +4,7 @@
 // cannot start; a refused camera.
 import { afterEach, expect, it } from 'vitest';
 import { SCANNED_OWN_CARD_NUMBER, TYPED_PARTNER_NUMBER } from '../sandbox/seed/card_scan_scenario';
+import { PERSONAL_WALLET_ID } from '../sandbox/seed/core_records';
 import {
   ENGLISH_LABELS,
   openFilmingPhone,
@@ -235,28 +236,35 @@ it.each([
   },
 );
 
-it('the user\'s own card typed, its cards unread while checking: "Please try again later.", the number kept; Next activates it', async () => {
-  const { page, context, confirm } = await typedWhereTheEngineFails();
-  await confirm.locator('input').fill(SCANNED_OWN_CARD_NUMBER);
-  // The number checks as the user's own; the wallets its cards are read through do not answer.
-  await failRoute({ method: 'GET', path: '/content/v3/user/wallet', status: 500 });
-  const urls = requestsOf(context);
-  const delivered = () => urls.filter((url) => url.includes('/mark-as-delivered')).length;
-  await page.getByRole('button', { name: 'Next' }).tap();
-  const dialog = await dialogNamed(page, 'Something went wrong');
-  expect(await dialog.textContent()).toContain('Please try again later.');
-  expect(await dialog.textContent()).not.toContain('The card read is not valid');
-  await page.screenshot({ path: 'test-results/cards-scan-own-cards-unread.png' });
-  expect(delivered()).toBe(0);
-  await dialog.getByRole('button').last().tap();
-  await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
-  expect(await confirm.locator('input').inputValue()).toBe(SCANNED_OWN_CARD_NUMBER);
-  await page.getByRole('button', { name: 'Next' }).tap();
-  const activated = page.locator('.vyro-dialog-box', { hasText: 'Card successfully activated.' });
-  await activated.waitFor({ state: 'visible', timeout: 10_000 });
-  expect(await activated.textContent()).toContain('Happy travels!');
-  expect(delivered()).toBe(1);
-});
+// Through the wallets, or only the card's own wallet while the others answer.
+it.each([
+  ['the wallets', '/content/v3/user/wallet', 'wallets'],
+  ["its wallet's cards", `/content/v3/user/wallet/${PERSONAL_WALLET_ID}/cards/*`, 'wallet-cards'],
+])(
+  'the user\'s own card typed, %s unread while checking: "Please try again later.", the number kept; Next activates it',
+  async (_, path, shot) => {
+    const { page, context, confirm } = await typedWhereTheEngineFails();
+    await confirm.locator('input').fill(SCANNED_OWN_CARD_NUMBER);
+    // The number checks as the user's own; its cards are not read.
+    await failRoute({ method: 'GET', path, status: 500 });
+    const urls = requestsOf(context);
+    const delivered = () => urls.filter((url) => url.includes('/mark-as-delivered')).length;
+    await page.getByRole('button', { name: 'Next' }).tap();
+    const dialog = await dialogNamed(page, 'Something went wrong');
+    expect(await dialog.textContent()).toContain('Please try again later.');
+    expect(await dialog.textContent()).not.toContain('The card read is not valid');
+    await page.screenshot({ path: `test-results/cards-scan-own-${shot}-unread.png` });
+    expect(delivered()).toBe(0);
+    await dialog.getByRole('button').last().tap();
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+    expect(await confirm.locator('input').inputValue()).toBe(SCANNED_OWN_CARD_NUMBER);
+    await page.getByRole('button', { name: 'Next' }).tap();
+    const activated = page.locator('.vyro-dialog-box', { hasText: 'Card successfully activated.' });
+    await activated.waitFor({ state: 'visible', timeout: 10_000 });
+    expect(await activated.textContent()).toContain('Happy travels!');
+    expect(delivered()).toBe(1);
+  },
+);
 
 it('the engine\'s files blocked, then back: "Try again" starts it again and the card is read', async () => {
   await resetSandbox('card-scan');

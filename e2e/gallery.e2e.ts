@@ -128,6 +128,32 @@ it('gives the small controls a 48-px target without changing how they look', asy
   await page.screenshot({ path: 'test-results/gallery-choice-sheet.png' });
 });
 
+it("lays out an error dialog's two buttons on one line each, each a 48-px target", async () => {
+  await phone.page.goto('/__gallery');
+  const page = phone.page;
+  const dialogs = page.locator('section[data-section="dialogs"]');
+  await dialogs.waitFor({ state: 'visible', timeout: 15_000 });
+  for (const [sample, labels] of [
+    ['error with onOk', ['Cancel', 'Ok']],
+    ['error with Go back', ['Go back', 'Help']],
+  ] as const) {
+    await dialogs.locator('ion-button', { hasText: sample }).click();
+    const box = page.locator('ion-modal .vyro-dialog-box').last();
+    await box.waitFor({ state: 'visible' });
+    for (const label of labels) {
+      const button = box.getByRole('button', { name: label });
+      // A label that wraps makes its button taller than the kit's 40 px.
+      await expect
+        .poll(async () => (await sizeOf(button)).height, { message: `${sample}: ${label}` })
+        .toBe(40);
+      expect(await missedCorners(button), `${sample}: ${label}`).toEqual([]);
+    }
+    await page.screenshot({ path: `test-results/gallery-${sample.replaceAll(' ', '-')}.png` });
+    await box.getByRole('button', { name: labels[0] }).tap();
+    await box.waitFor({ state: 'detached' });
+  }
+});
+
 it('draws the buttons, fields and pickers as the kit means them', async () => {
   await phone.page.goto('/__gallery');
   await phone.page.locator('#GalleryPage').waitFor({ state: 'visible', timeout: 15_000 });

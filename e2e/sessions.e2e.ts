@@ -43,7 +43,9 @@ beforeEach(async (context) => {
       /\/proxy\/vyro\/remote-start-transaction\//,
       /\/proxy\/vyro\/latest-session\//,
       // One journey fails the card reads on purpose.
-      ...(context.task.name.includes('card reads fail') || context.task.name.includes('refresh that fails')
+      ...(context.task.name.includes('card reads fail') ||
+      context.task.name.includes('refresh that fails') ||
+      context.task.name.includes('registration the server fails')
         ? [/status of 500/]
         : []),
     ],
@@ -854,6 +856,36 @@ describe('auto-charge', () => {
     expect(posts.filter((p) => p.includes('/remote-start-transaction/'))).toEqual([]);
     await advance(1_000, 100);
     await page.screenshot({ path: 'test-results/autocharge-session.png' });
+  });
+
+  it('a registration the server fails: the remote start goes on, and a notice says VovuDovuzi was not registered', async () => {
+    await sandboxControl('commands/next', { outcome: 'ACCEPTED', afterPolls: 5 });
+    await sandboxControl('fail', {
+      method: 'POST',
+      path: '/content/autocharge/tokens/register',
+      status: 500,
+    });
+    const posts = record();
+    await openActivation();
+    for (const box of await activationSheet().getByRole('checkbox').all()) await box.tap();
+    await activationSheet()
+      .getByRole('button', { name: /^Activate/ })
+      .tap();
+    await activationSheet().waitFor({ state: 'hidden', timeout: 5_000 });
+    await requestOnFaro();
+    const notice = page.locator('.vyro-notification-card', {
+      hasText: 'VovuDovuzi could not be registered for this vehicle.',
+    });
+    await notice.waitFor({ timeout: 10_000 });
+    await advance(1_500, 100);
+    await expect.poll(() => notice.getAttribute('data-phase')).toBe('in');
+    await settled(page);
+    expect(await notice.textContent()).toContain('It was not possible to activate');
+    await page.screenshot({ path: 'test-results/autocharge-not-registered.png' });
+    await expect
+      .poll(() => posts.some((p) => p.includes('/remote-start-transaction/')), { timeout: 10_000 })
+      .toBe(true);
+    expect(posts.filter((p) => p.includes('/autocharge/tokens/register'))).toHaveLength(1);
   });
 
   it('em português: the offer and the activation sheets', async () => {

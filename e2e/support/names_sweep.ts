@@ -5,9 +5,12 @@
 import { afterEach, expect, it } from 'vitest';
 import { pageIn } from './in_language';
 import { dismissStartupPrompts, openPhone, type Phone, resetSandbox, settled } from './index';
-import { englishTexts, smallTargets } from './names_targets';
+import { catalogue, englishTexts, smallTargets } from './names_targets';
 import { OPENINGS, PAGE_TABLE, type PageRow, shareOf, TABLE_SHARES } from './page_table';
-import { openDemoPhone } from './wallet_tab';
+import { chooseMethod } from './top_up_steps';
+import { untilLoadingClosed, untilShown } from './payment_steps';
+import { openDemoPhone, openWalletTab } from './wallet_tab';
+import { PERSONAL_WALLET_ID } from '../../sandbox/seed/core_records';
 
 /** What a row's page still gets wrong in French, each with why. */
 export const KNOWN: Record<string, { english?: string[]; small?: string[] }> = {};
@@ -44,7 +47,8 @@ async function check(row: PageRow): Promise<void> {
 
 /**
  * Beyond the table, where people meet the kit's controls: the map's drawer in French (its top
- * glyphs sit side by side), and every control of the kit's gallery, scrolled to one by one.
+ * glyphs sit side by side), every control of the kit's gallery, scrolled to one by one, and the MB
+ * WAY wait, which the table leaves out as it reads nothing (it shows with a payment's answer).
  */
 const KIT_PLACES: { name: string; share: number; check: () => Promise<void> }[] = [
   {
@@ -78,6 +82,30 @@ const KIT_PLACES: { name: string; share: number; check: () => Promise<void> }[] 
       // controls of the kit.
       const harness = ['nav[aria-label="sections"] a', 'button[aria-label="Change the fill"]'];
       expect(await smallTargets(page.locator('#GalleryPage'), harness, { everyOne: true })).toEqual([]);
+    },
+  },
+  {
+    name: 'the MB WAY wait after a top-up',
+    share: 2,
+    check: async () => {
+      await resetSandbox('top-up-wallets');
+      phone = await openDemoPhone({ locale: 'fr-FR' });
+      const page = pageIn(phone.page, 'fr');
+      await openWalletTab(page);
+      await page.locator(`[data-nav-buttons="${PERSONAL_WALLET_ID}"] [data-nav="addFunds"]`).tap();
+      await untilShown(page, '#add-funds-page .vyro-presets');
+      await untilLoadingClosed(page);
+      // The number whose mandate pays at once: the wait shows in place of the amount page.
+      await chooseMethod(page, '912345678');
+      const addFunds = page.locator('#add-funds-page');
+      await addFunds.locator('.vyro-presets button').first().tap();
+      // The page writes the catalogue's capitals ("SEND") as a word.
+      await addFunds.getByRole('button', { name: new RegExp(`^${catalogue('fr').send}$`, 'i') }).tap();
+      await untilShown(page, '#MBWayAuthAwaitPage');
+      await settled(page);
+      const wait = page.locator('#MBWayAuthAwaitPage');
+      expect(await englishTexts(wait, 'fr')).toEqual([]);
+      expect(await smallTargets(wait)).toEqual([]);
     },
   },
 ];

@@ -357,7 +357,7 @@ async function failedOrder(page: Page): Promise<void> {
  * | StartSession                           | the sheet's Charge reads first, and says when that fails | links_opened_failing journey |
  * | SessionDetailPage, MultiSessionPage    | need a running session                    | sessions journeys (sessions' area) |
  * | PaidInvoicePage                        | opened from a push                        | invoice_pages.test.tsx             |
- * | MBWayAuthAwaitPage, MultibancoReferencePage | read nothing: shown with a payment's answer | payments journeys          |
+ * | MBWayAuthAwaitPage, MultibancoReferencePage | read nothing: shown with a payment's answer | payments journeys; the names sweep measures the MB WAY wait |
  * | SendDDDocuments                        | reads nothing: shows the direct debit given | direct_debit_pages.test.tsx      |
  * | StoreCheckoutAddressPage               | reads nothing; opened only once the basket read again | checkout journeys         |
  * | MultiWalletMenu                        | drawn inside the menu page, not a page    | the UserTab row                    |

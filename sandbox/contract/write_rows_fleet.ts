@@ -1,11 +1,19 @@
 // Write rows of a fleet driver's invitation (accepted, declined) and of auto-charge: the vehicle's
 // registration at a plug, and the switch per network.
 import { VehicleNetworksStore } from '#/features/account/vehicles/vehicle_networks_store';
+import {
+  RequestSessionBloc,
+  RequestStartState,
+  type StartSessionRequest,
+} from '#/features/sessions/request_session_bloc';
+import { BatteryRange, SimulationParams } from '#/models/charging/simulation_params';
 import type { CardsBloc } from '#/server/blocs/cards_bloc';
+import { CommandRepository } from '#/server/commands/command_repository';
 import { VehiclesBloc } from '#/server/blocs/vehicles_bloc';
 import { AutoChargeRepository } from '#/server/repositories/auto_charge_repository';
 import { CardsRepository } from '#/server/repositories/cards_repository';
 import { ChargerRepository } from '#/server/repositories/charger_repository';
+import { SessionRepository } from '#/server/repositories/session_repository';
 import { VehiclesRepository } from '#/server/repositories/vehicles_repository';
 import { chargerSeeds } from '../seed/chargers';
 import { INVITED_CARD_PK, PERSONAL_WALLET_ID, VIRTUAL_CARD_PK } from '../seed/core_records';
@@ -80,42 +88,78 @@ const autoChargeSwitch: WriteRow<Networks> = {
 };
 
 interface Registration {
-  repository: AutoChargeRepository;
+  request: StartSessionRequest;
   vehicleId: number;
-  tokenUid: string;
   plugId: string;
 }
 
-const fallsBack =
-  'a registration not taken falls back to the remote start without a word: the start goes on as asked, ' +
-  'but auto-charge was not registered';
+/** The start page's own request, as it runs with auto-charge chosen; its pauses made at once. */
+function startRequest(world: WriteWorld): RequestSessionBloc {
+  const vehicles = new VehiclesRepository(world.http);
+  return new RequestSessionBloc({
+    commands: new CommandRepository(world.http),
+    autoCharge: new AutoChargeRepository(world.http),
+    sessions: new SessionRepository(world.http),
+    http: world.http,
+    fetchVehicle: (id) => vehicles.fetchVehicle(id),
+    logEvent: () => {},
+    delay: async () => {},
+  });
+}
 
 const autoChargeRegistered: WriteRow<Registration> = {
   route: 'POST /content/autocharge/tokens/register',
   sends: 'Charger screen, auto-charge chosen: Start charging',
   async open(world) {
-    const detail = await new ChargerRepository(world.http).fetchChargerDetail(chargerSeeds[0]!.id);
+    const seed = chargerSeeds.find((c) => c.autoCharge);
+    const preview = seed ? await new ChargerRepository(world.http).fetchChargerPreview(seed.id) : null;
     const card = await new CardsRepository(world.http, () => 'en').fetchCard(
       PERSONAL_WALLET_ID,
       VIRTUAL_CARD_PK,
     );
     const vehicle = ((await new VehiclesRepository(world.http).fetchVehicles()) ?? [])[0];
-    const plugId = detail?.plugs[0]?.id;
-    if (!card?.uid || typeof vehicle?.id !== 'number' || !plugId) throw new Error('nothing to register');
-    return {
-      repository: new AutoChargeRepository(world.http),
-      vehicleId: vehicle.id,
-      tokenUid: card.uid,
-      plugId,
+    const plug = preview?.plugs[0];
+    if (!preview?.autoChargeNetwork || !card?.uid || typeof vehicle?.id !== 'number' || !plug) {
+      throw new Error('nothing to register');
+    }
+    const request: StartSessionRequest = {
+      card,
+      chargerPreview: preview,
+      retryAutoCharge: false,
+      autoCharge: true,
+      smartCharging: false,
+      simulationParams: new SimulationParams(undefined, 20, new BatteryRange(30, 80), new Date()),
+      plug,
+      plugSimulation: null,
+      vehicle,
     };
+    return { request, vehicleId: vehicle.id, plugId: plug.id };
   },
   path: () => '/content/autocharge/tokens/register',
-  // The start page asks for the registration, and on false sends the remote start instead.
-  tap: async (s) =>
-    (await s.repository.registerAutoCharge(s.vehicleId, s.tokenUid, s.plugId)) ? 'done' : 'nothing',
+  // The start goes on either way; the page's notice says when the registration was not taken.
+  async tap(s, world) {
+    const bloc = startRequest(world);
+    let notice = false;
+    const watch = bloc.stream.subscribe((state) => {
+      if (state instanceof RequestStartState && state.autoChargeNotRegistered) notice = true;
+    });
+    try {
+      await bloc.requestStartSession(s.request);
+    } finally {
+      watch.unsubscribe();
+      bloc.dispose();
+    }
+    return notice ? 'failed' : 'done';
+  },
   stays: (s) => [s.vehicleId, s.plugId],
   readsEveryBody: 'a 201 is the registration taken; the activation is read from the vehicle after it',
-  stillWrong: { '500': fallsBack, 'no answer': fallsBack },
+  refusal: {
+    plant: async (_, world) => {
+      await world.control('autocharge', { refuse: true });
+    },
+    shows: 'failed',
+    why: 'a registration the network refuses is not taken either: the same notice',
+  },
 };
 
 export const fleetRows: WriteRow[] = [

@@ -13,7 +13,7 @@ function world(
   type: ScanCardType | Error,
   cards: VyroCard[],
   confirmed: boolean,
-  read: 'read' | 'unread' | 'thrown' = 'read',
+  read: 'read' | 'unread' | 'partial' | 'thrown' = 'read',
 ) {
   const run = {
     checkScanCardType: vi.fn(async () => {
@@ -23,10 +23,13 @@ function world(
   };
   const deps = {
     lastFetchFailed: false,
+    lastFetchPartial: false,
     fetchCards: vi.fn(async () => {
       if (read === 'thrown') throw new Error('offline');
       // A list unread keeps what was held before, as the cards' store does.
       deps.lastFetchFailed = read === 'unread';
+      // Some wallets answered, one did not: the list holds only the others' cards.
+      deps.lastFetchPartial = read === 'partial';
       return cards;
     }),
     confirmPhysicalCardDelivery: vi.fn(async (c: VyroCard) => (confirmed ? (c as PhysicalOrEkeyCard) : null)),
@@ -88,6 +91,25 @@ describe('confirming a scanned card', () => {
       'unchecked',
       false,
       'unread',
+    ],
+    // A wallet's cards unread while others answered: a number not among those read is not refused.
+    [
+      "a wallet's cards unread, the number not among the others'",
+      ScanCardType.user,
+      [physical('SENT', 'VYRO00009999')],
+      true,
+      'unchecked',
+      false,
+      'partial',
+    ],
+    [
+      "a wallet's cards unread, the sent card among the others'",
+      ScanCardType.user,
+      [physical('SENT')],
+      true,
+      'activated',
+      true,
+      'partial',
     ],
     [
       "the user's cards read throwing",

@@ -16,6 +16,8 @@ export interface ConfirmCardDeps {
   fetchCards(options: { refresh: boolean; refreshWallets: boolean }): Promise<VyroCard[]>;
   /** Whether that read went unanswered: its list is then the one held before, or none. */
   readonly lastFetchFailed: boolean;
+  /** Whether that read left out a wallet whose cards went unanswered. */
+  readonly lastFetchPartial: boolean;
   confirmPhysicalCardDelivery(card: VyroCard): Promise<PhysicalOrEkeyCard | null>;
 }
 
@@ -49,6 +51,7 @@ export async function confirmScannedCard(
   }
   if (cards.lastFetchFailed) return 'unchecked';
   const sent = list.find((c) => c.visualNumber === number && c instanceof PhysicalOrEkeyCard && c.sent);
-  if (!sent) return 'invalid';
+  // Not among the cards read, while a wallet's cards went unread: the number may be in that wallet.
+  if (!sent) return cards.lastFetchPartial ? 'unchecked' : 'invalid';
   return (await cards.confirmPhysicalCardDelivery(sent)) ? 'activated' : 'notConfirmed';
 }

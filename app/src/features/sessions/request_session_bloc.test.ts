@@ -15,6 +15,7 @@ import { startServerFixture, type ServerFixture } from '#/server/testing/server_
 import {
   type RequestFailedState,
   RequestSessionBloc,
+  type RequestSessionDeps,
   type RequestSessionState,
   RequestSessionOkState,
   RequestStartState,
@@ -50,7 +51,12 @@ beforeEach(async () => {
 });
 
 /** A bloc on the real sandbox whose pauses move the sandbox clock and are written down. */
-function harness(options: { onPause?: (ms: number, pauses: number[]) => Promise<void> | void } = {}) {
+function harness(
+  options: {
+    onPause?: (ms: number, pauses: number[]) => Promise<void> | void;
+    autoCharge?: RequestSessionDeps['autoCharge'];
+  } = {},
+) {
   const commands = new CommandRepository(fx.http);
   const vehicles = new VehiclesRepository(fx.http);
   const log = {
@@ -73,7 +79,7 @@ function harness(options: { onPause?: (ms: number, pauses: number[]) => Promise<
         return commands.fetchCommandStatus(...args);
       },
     },
-    autoCharge: new AutoChargeRepository(fx.http),
+    autoCharge: options.autoCharge ?? new AutoChargeRepository(fx.http),
     sessions: {
       fetchLatestSessionForConnector: (...args) => {
         log.sessionReads++;
@@ -324,12 +330,44 @@ describe('a start with auto-charge', () => {
     expect(h.states.at(-1)).toBeInstanceOf(RequestSessionOkState);
   });
 
-  it('a refused registration goes straight to the remote start', async () => {
-    await fx.control('autocharge', { refuse: true });
+  const thrown: RequestSessionDeps['autoCharge'] = {
+    registerAutoCharge: async () => {
+      throw new Error('socket closed');
+    },
+  };
+  it.each([
+    ['refused', () => fx.control('autocharge', { refuse: true }), undefined],
+    [
+      'answered with a 500',
+      () => fx.control('fail', { method: 'POST', path: '/content/autocharge/tokens/register', status: 500 }),
+      undefined,
+    ],
+    ['thrown', async () => {}, thrown],
+  ])(
+    'a registration %s goes straight to the remote start, which says it was not registered',
+    async (_, plant, autoCharge) => {
+      await plant();
+      await fx.control('commands/next', { outcome: 'ACCEPTED', afterPolls: 0 });
+      const h = harness({ autoCharge });
+      await h.bloc.requestStartSession(request({ autoCharge: true }));
+      expect(h.log.vehicleReads).toBe(0);
+      expect(await storedCommands()).toHaveLength(1);
+      const start = h.states.find((s): s is RequestStartState => s instanceof RequestStartState);
+      expect(start?.autoChargeNotRegistered).toBe(true);
+      expect(h.states.at(-1)).toBeInstanceOf(RequestSessionOkState);
+    },
+  );
+
+  it.each([
+    ['taken but never activated', { autoCharge: true }, 99],
+    ['not asked for', { autoCharge: false }, 1],
+  ])('a registration %s says nothing at the start', async (_, asked, activateAfterReads) => {
+    await fx.control('autocharge', { activateAfterReads });
     await fx.control('commands/next', { outcome: 'ACCEPTED', afterPolls: 0 });
     const h = harness();
-    await h.bloc.requestStartSession(request({ autoCharge: true }));
-    expect(h.log.vehicleReads).toBe(0);
+    await h.bloc.requestStartSession(request(asked));
+    const start = h.states.find((s): s is RequestStartState => s instanceof RequestStartState);
+    expect(start?.autoChargeNotRegistered).toBe(false);
     expect(await storedCommands()).toHaveLength(1);
   });
 

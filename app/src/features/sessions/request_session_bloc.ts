@@ -27,7 +27,12 @@ import type { SessionRepository } from '#/server/repositories/session_repository
 
 export abstract class RequestSessionState {}
 export class RequestUninitializedState extends RequestSessionState {}
-export class RequestStartState extends RequestSessionState {}
+export class RequestStartState extends RequestSessionState {
+  /** Auto-charge was asked for and its registration not taken: this start is the app's own. */
+  constructor(readonly autoChargeNotRegistered = false) {
+    super();
+  }
+}
 
 const COUNTDOWN_SECONDS = 70;
 
@@ -138,6 +143,7 @@ export class RequestSessionBloc extends Bloc<RequestSessionState> {
     const { vehicle, card, chargerPreview, plug } = request;
     const networkId = chargerPreview.autoChargeNetwork?.id;
     let autoChargeActive = false;
+    let notRegistered = false;
     if (
       vehicle?.id !== undefined &&
       vehicle.id !== null &&
@@ -152,16 +158,22 @@ export class RequestSessionBloc extends Bloc<RequestSessionState> {
       } catch {
         registered = false;
       }
+      // A registration taken but still pending is not reported: the next start offers its retry.
+      notRegistered = !registered;
       if (registered) autoChargeActive = await this.waitForActivation(networkId, vehicle.id);
       // Whoever left during the activation wait must not be charged for a start they never saw.
       if (this.isClosed) return;
     }
-    await this.mainFlow(request, autoChargeActive);
+    await this.mainFlow(request, autoChargeActive, notRegistered);
   }
 
-  private async mainFlow(request: StartSessionRequest, autoChargeActive: boolean): Promise<void> {
+  private async mainFlow(
+    request: StartSessionRequest,
+    autoChargeActive: boolean,
+    autoChargeNotRegistered: boolean,
+  ): Promise<void> {
     const { vehicle, card, chargerPreview, plug } = request;
-    this.add(new RequestStartState());
+    this.add(new RequestStartState(autoChargeNotRegistered));
     if (vehicle?.id !== undefined && vehicle.id !== null) {
       // A start battery or a price limit the server did not take ends the request before the charger
       // is asked: a charge must not run past a limit the driver set and the server never stored.

@@ -15,6 +15,8 @@ import { PlugsSimulationBloc } from '#/server/blocs/plugs_simulation_bloc';
 import { SimulationParamsBloc } from '#/server/blocs/simulation_params_bloc';
 import { VehiclesBloc } from '#/server/blocs/vehicles_bloc';
 import { WalletsBloc } from '#/server/blocs/wallets_bloc';
+import { NotificationOverlay } from '#/ui/overlay/notification_overlay';
+import { NotificationOverlayView } from '#/ui/overlay/notification_overlay_view';
 import {
   RequestFailedState,
   RequestSessionBloc,
@@ -240,6 +242,20 @@ describe('RequestSessionPage', () => {
       expect(paint.style.borderTopColor).toBe('');
     },
   );
+
+  it('a start whose auto-charge registration was not taken says so once the start goes on', async () => {
+    const overlay = new NotificationOverlay({ soundEnabled: () => false, playSound: async () => {} });
+    sl.registerSingleton(NotificationOverlay, overlay);
+    render(<NotificationOverlayView overlay={overlay} />);
+    answer = new RequestStartState(true);
+    renderPage();
+    const card = await screen.findByText(
+      'VovuDovuzi could not be registered for this vehicle. This session is started from the app instead.',
+    );
+    expect(card.closest('.vyro-notification-card')?.textContent).toContain('It was not possible to activate');
+    // The start itself goes on: the page still waits for the charger.
+    expect(screen.getAllByText('We are waiting for a response from the charger...')).not.toHaveLength(0);
+  });
 
   it('a deactivated plug carries a grey "Deactivated" badge, not the available one', async () => {
     answer = CommandStatusType.inoperative;

@@ -15,6 +15,8 @@ import { PlugsSimulationBloc } from '#/server/blocs/plugs_simulation_bloc';
 import { SimulationParamsBloc } from '#/server/blocs/simulation_params_bloc';
 import { WalletsBloc } from '#/server/blocs/wallets_bloc';
 import { NotificationOverlay } from '#/ui/overlay/notification_overlay';
+import { GenericNotificationView } from '#/ui/overlay/notification_overlay_view';
+import { CardTextStyles } from '#/ui/overlay/notification_text_style';
 import { sl } from '#/core/registry/sl';
 import { VehiclesBloc } from '#/server/blocs/vehicles_bloc';
 import { css, VyroColors } from '#/core/theme/colors';
@@ -127,9 +129,17 @@ export function RequestSessionPage(props: RequestSessionPageProps) {
       onTick: () => tick((n) => n + 1),
       onState: (next, balance) => {
         propsRef.current.onWaitingChanged(isWaiting(next));
+        // The driver chose auto-charge and will expect the next plug-in to start by itself.
+        if (next instanceof RequestStartState && next.autoChargeNotRegistered) {
+          showNotActivatedNotice(I18n.current.autoChargeNotRegisteredSessionStartedFromTheApp);
+        }
         if (next instanceof RequestSessionOkState && next.session.pkId !== null) {
           void sl.get(ActiveSessionsBloc).fetchActiveSessions();
-          if (propsRef.current.autoChargeNotActivatedWarning) showNotActivatedNotice();
+          if (propsRef.current.autoChargeNotActivatedWarning) {
+            showNotActivatedNotice(
+              I18n.current.youSelectedANonCompatibleVehicleSessionWillContinueWithoutAutoCharge,
+            );
+          }
           propsRef.current.onSession(next.session);
         }
         setBalanceAtFailure(balance);
@@ -457,16 +467,18 @@ function NearbyChargers(props: { preview: ChargerPreview; top: React.ReactNode; 
 }
 RequestSessionPage.routeName = 'RequestSessionPage';
 
-function showNotActivatedNotice() {
+/** The kit's in-app card, its title in amber and the yellow auto-charge icon beside it. */
+function showNotActivatedNotice(message: string) {
   const t = I18n.current;
   if (!sl.isRegistered(NotificationOverlay)) return;
-  sl.get(NotificationOverlay).show(() => (
-    <div className="vyro-ac-notice">
-      <MaterialIcon icon={glyph(59513)} size={28} color={0xffe2b007} />
-      <div>
-        <strong style={{ color: '#bb7d04' }}>{t.itWasNotPossibleToActivate}</strong>
-        <p>{t.youSelectedANonCompatibleVehicleSessionWillContinueWithoutAutoCharge}</p>
-      </div>
-    </div>
+  const overlay = sl.get(NotificationOverlay);
+  overlay.show(() => (
+    <GenericNotificationView
+      leading={<MaterialIcon icon={glyph(59513)} size={28} color={0xffe2b007} />}
+      title={t.itWasNotPossibleToActivate}
+      titleStyle={{ ...CardTextStyles.defaultTitle, color: 0xffbb7d04 }}
+      message={message}
+      onClose={() => overlay.removeCurrent()}
+    />
   ));
 }

@@ -77,6 +77,16 @@ describe('CardsBloc.fetchCards', () => {
     expect(setCycle).not.toHaveBeenCalled();
   });
 
+  it('a wallet left out of a load says so until a load that reads every wallet', async () => {
+    const lists: Lists = { a: null, b: [card(3, 'b')] };
+    const { bloc } = setUp(lists);
+    expect((await bloc.fetchCards()).map((c) => c.cardId)).toEqual([3]);
+    expect([bloc.lastFetchFailed, bloc.lastFetchPartial]).toEqual([false, true]);
+    lists.a = [card(1, 'a')];
+    expect((await bloc.fetchCards({ refresh: true })).map((c) => c.cardId)).toEqual([1, 3]);
+    expect([bloc.lastFetchFailed, bloc.lastFetchPartial]).toEqual([false, false]);
+  });
+
   it('a user without wallets has an empty list, not a failure', async () => {
     const { bloc } = setUp({});
     expect(await bloc.fetchCards()).toEqual([]);

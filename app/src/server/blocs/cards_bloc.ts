@@ -51,6 +51,7 @@ export class CardsBloc extends Bloc<VyroCard[]> {
   static readonly blocName = 'CardsBloc';
   private physical?: Observable<PhysicalOrEkeyCard[]>;
   private readonly failed = new BehaviorSubject(false);
+  private partial = false;
 
   constructor(private readonly deps: CardsBlocDeps) {
     super();
@@ -59,6 +60,14 @@ export class CardsBloc extends Bloc<VyroCard[]> {
   /** Whether the last list load failed: the wallets, or every wallet's cards, went unanswered. */
   get lastFetchFailed(): boolean {
     return this.failed.value;
+  }
+
+  /**
+   * Whether the last list load left out a wallet whose cards went unanswered (others answered): a
+   * card missing from that list may still be the user's.
+   */
+  get lastFetchPartial(): boolean {
+    return this.partial;
   }
 
   /** `lastFetchFailed` as it changes, so that a page waiting for a first list can say it failed. */
@@ -91,6 +100,7 @@ export class CardsBloc extends Bloc<VyroCard[]> {
     const answered = lists.filter((list): list is VyroCard[] => list !== null);
     if (wallets.value.length > 0 && answered.length === 0) return this.failedLoad();
     const cards = answered.flat();
+    this.partial = answered.length < lists.length;
     this.failed.next(false);
     this.add(cards);
     const card = this.defaultCard;

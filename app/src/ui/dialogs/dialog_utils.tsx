@@ -101,9 +101,10 @@ export async function showErrorDialog(options: ShowErrorDialogOptions = {}): Pro
         <div className="vyro-dialog-row" style={{ margin: '0 -20px' }}>
           {onOk && (
             <>
+              {/* One share to three of the room left, but never narrower than its own label. */}
               <DialogButton
                 kind="secondary"
-                style={{ flex: 1 }}
+                style={{ flex: '1 0 auto', maxWidth: '50%' }}
                 onClick={() => (onCancel ? onCancel(done) : done())}
               >
                 {cancelText ?? I18n.current.cancel}
@@ -111,7 +112,11 @@ export async function showErrorDialog(options: ShowErrorDialogOptions = {}): Pro
               <div style={{ width: 8 }} />
             </>
           )}
-          <DialogButton kind="primary" style={{ flex: 3 }} onClick={() => (onOk ? onOk(done) : done())}>
+          <DialogButton
+            kind="primary"
+            style={{ flex: '3 1 auto' }}
+            onClick={() => (onOk ? onOk(done) : done())}
+          >
             {okButtonText ?? I18n.current.ok}
           </DialogButton>
         </div>

@@ -83,6 +83,18 @@ export default function DialogsSection() {
           label="error with onOk"
           onClick={() => void showErrorDialog({ title: 'Retry?', onOk: (close) => close() })}
         />
+        <GalleryButton
+          label="error with Go back"
+          onClick={() =>
+            void showErrorDialog({
+              title: 'Something went wrong',
+              description: 'Checkout was not possible',
+              cancelText: 'Go back',
+              okButtonText: 'Help',
+              onOk: (close) => close(),
+            })
+          }
+        />
       </GalleryItem>
       <GalleryItem label="OK and confirmation dialogs">
         <GalleryButton
