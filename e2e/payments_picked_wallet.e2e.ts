@@ -3,18 +3,18 @@
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { PREPAID_50_WALLET_ID } from '../sandbox/seed/cards_scenario';
-import { CC_ID, MBWAY_ID, PERSONAL_WALLET_ID } from '../sandbox/seed/core_records';
+import { CC_ID, MBWAY_ID } from '../sandbox/seed/core_records';
 import { PHONE_MBWAY_ID, PHONE_MBWAY_NUMBER } from '../sandbox/seed/top_up_scenario';
 import { failRoute, type Phone, resetSandbox } from './support/index';
+import { confirmOnBankPage, runClockSettled, shot, untilShown } from './support/payment_steps';
 import {
-  confirmOnBankPage,
-  runClockSettled,
-  shot,
-  untilLoadingClosed,
-  untilShown,
-} from './support/payment_steps';
-import { acceptOnPhone, chooseMethod, openOnPersonalPickSpare, payments } from './support/top_up_steps';
-import { openDemoPhone, openWalletTab } from './support/wallet_tab';
+  acceptOnPhone,
+  chooseMethod,
+  openOnPersonalPickSpare,
+  openPersonalAddFunds,
+  payments,
+} from './support/top_up_steps';
+import { openDemoPhone } from './support/wallet_tab';
 
 let phone: Phone | undefined;
 
@@ -174,10 +174,7 @@ it('MB WAY with an active mandate: the validating page in place of the add-funds
   await resetSandbox('top-up-wallets');
   phone = await openDemoPhone();
   const { page } = phone;
-  await openWalletTab(page);
-  await page.locator(`[data-nav-buttons="${PERSONAL_WALLET_ID}"] [data-nav="addFunds"]`).tap();
-  await untilShown(page, '#add-funds-page .vyro-presets');
-  await untilLoadingClosed(page);
+  await openPersonalAddFunds(page);
   await chooseMethod(page, '912345678');
   const addFunds = page.locator('#add-funds-page');
   await addFunds.getByRole('button', { name: '€50', exact: true }).tap();
@@ -201,10 +198,7 @@ it.each([
   await resetSandbox('top-up-wallets');
   phone = await openDemoPhone({ locale });
   const { page } = phone;
-  await openWalletTab(page);
-  await page.locator(`[data-nav-buttons="${PERSONAL_WALLET_ID}"] [data-nav="addFunds"]`).tap();
-  await untilShown(page, '#add-funds-page .vyro-presets');
-  await untilLoadingClosed(page);
+  await openPersonalAddFunds(page);
   const addFunds = page.locator('#add-funds-page');
   await addFunds.locator('.vyro-add-funds-field input').fill('15');
   await addFunds.getByRole('button', { name: send }).tap();

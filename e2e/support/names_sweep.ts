@@ -7,10 +7,9 @@ import { pageIn } from './in_language';
 import { dismissStartupPrompts, openPhone, type Phone, resetSandbox, settled } from './index';
 import { catalogue, englishTexts, smallTargets } from './names_targets';
 import { OPENINGS, PAGE_TABLE, type PageRow, shareOf, TABLE_SHARES } from './page_table';
-import { chooseMethod } from './top_up_steps';
-import { untilLoadingClosed, untilShown } from './payment_steps';
-import { openDemoPhone, openWalletTab } from './wallet_tab';
-import { PERSONAL_WALLET_ID } from '../../sandbox/seed/core_records';
+import { chooseMethod, openPersonalAddFunds } from './top_up_steps';
+import { untilShown } from './payment_steps';
+import { openDemoPhone } from './wallet_tab';
 
 /** What a row's page still gets wrong in French, each with why. */
 export const KNOWN: Record<string, { english?: string[]; small?: string[] }> = {};
@@ -91,10 +90,7 @@ const KIT_PLACES: { name: string; share: number; check: () => Promise<void> }[] 
       await resetSandbox('top-up-wallets');
       phone = await openDemoPhone({ locale: 'fr-FR' });
       const page = pageIn(phone.page, 'fr');
-      await openWalletTab(page);
-      await page.locator(`[data-nav-buttons="${PERSONAL_WALLET_ID}"] [data-nav="addFunds"]`).tap();
-      await untilShown(page, '#add-funds-page .vyro-presets');
-      await untilLoadingClosed(page);
+      await openPersonalAddFunds(page);
       // The number whose mandate pays at once: the wait shows in place of the amount page.
       await chooseMethod(page, '912345678');
       const addFunds = page.locator('#add-funds-page');

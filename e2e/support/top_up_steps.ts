@@ -21,12 +21,17 @@ export interface SandboxPayment {
 export const payments = async () =>
   (await (await fetch(`${sandboxUrl()}/__sandbox/payments`)).json()) as SandboxPayment[];
 
-/** Add funds opened from the personal wallet, then "Demo Logística, Lda." picked in the sheet. */
-export async function openOnPersonalPickSpare(page: Page): Promise<void> {
+/** Opens the app's wallet tab and, from the personal wallet, Add funds, once its amounts show. */
+export async function openPersonalAddFunds(page: Page): Promise<void> {
   await openWalletTab(page);
   await page.locator(`[data-nav-buttons="${PERSONAL_WALLET_ID}"] [data-nav="addFunds"]`).tap();
   await untilShown(page, '#add-funds-page .vyro-presets');
   await untilLoadingClosed(page);
+}
+
+/** Add funds opened from the personal wallet, then "Demo Logística, Lda." picked in the sheet. */
+export async function openOnPersonalPickSpare(page: Page): Promise<void> {
+  await openPersonalAddFunds(page);
   const addFunds = page.locator('#add-funds-page');
   await addFunds.locator(`.vyro-add-funds-upper [data-mini-wallet="${PERSONAL_WALLET_ID}"]`).tap();
   await untilShown(page, '.vyro-wallet-sheet');
