@@ -229,6 +229,38 @@ it.each([
   },
 );
 
+it('the user\'s own card typed, its cards unread while checking: "Please try again later.", the number kept; Next activates it', async () => {
+  await resetSandbox('card-scan');
+  phone = await openDemoPhone({ allowConsoleErrors: [/404/, /500/, /Error performing/] });
+  const { page, context } = phone;
+  await context.addInitScript(installDevice, { grants: 99 });
+  await context.route('**/text-engine/**', (route) => route.fulfill({ status: 404, body: '' }));
+  await openScanRun(page);
+  const failed = await dialogNamed(page, 'Something went wrong');
+  await failed.getByRole('button', { name: 'Enter data manually' }).first().tap();
+  const confirm = page.locator('#ConfirmCardPage');
+  await confirm.waitFor({ state: 'visible', timeout: 15_000 });
+  await confirm.locator('input').fill(SCANNED_OWN_CARD_NUMBER);
+  // The number checks as the user's own; the wallets its cards are read through do not answer.
+  await failRoute({ method: 'GET', path: '/content/v3/user/wallet', status: 500 });
+  const urls = requestsOf(context);
+  const delivered = () => urls.filter((url) => url.includes('/mark-as-delivered')).length;
+  await page.getByRole('button', { name: 'Next' }).tap();
+  const dialog = await dialogNamed(page, 'Something went wrong');
+  expect(await dialog.textContent()).toContain('Please try again later.');
+  expect(await dialog.textContent()).not.toContain('The card read is not valid');
+  await page.screenshot({ path: 'test-results/cards-scan-own-cards-unread.png' });
+  expect(delivered()).toBe(0);
+  await dialog.getByRole('button').last().tap();
+  await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+  expect(await confirm.locator('input').inputValue()).toBe(SCANNED_OWN_CARD_NUMBER);
+  await page.getByRole('button', { name: 'Next' }).tap();
+  const activated = page.locator('.vyro-dialog-box', { hasText: 'Card successfully activated.' });
+  await activated.waitFor({ state: 'visible', timeout: 10_000 });
+  expect(await activated.textContent()).toContain('Happy travels!');
+  expect(delivered()).toBe(1);
+});
+
 it('the engine\'s files blocked, then back: "Try again" starts it again and the card is read', async () => {
   await resetSandbox('card-scan');
   phone = await openFilmingPhone(

@@ -70,16 +70,39 @@ it('a switch to French whose texts fail: "Something went wrong", the page and Co
   await expect.poll(() => menu.getByRole('button', { name: /^Langue/ }).count()).toBe(1);
 });
 
-it('a start whose French texts fail starts in English, and the next start is in French', async () => {
+/** The languages the app sends to the profile, in order, and those of the banner pictures it fetches. */
+function contentLanguages(page: Page): { profile: string[]; banners: Set<string> } {
+  const profile: string[] = [];
+  const banners = new Set<string>();
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    const banner = /\/banner-\d+-([a-z]{2})\.svg$/.exec(path);
+    if (banner?.[1]) banners.add(banner[1]);
+    if (request.method() !== 'PATCH' || !path.endsWith('/content/v2/user')) return;
+    const body = request.postDataJSON() as { language?: string } | null;
+    if (body?.language) profile.push(body.language);
+  });
+  return { profile, banners };
+}
+
+it('a start whose French texts fail starts in English and asks for English content; the next start is in French', async () => {
   await resetSandbox('default');
   phone = await openDemoPhone({ allowConsoleErrors: CONSOLE, locale: 'fr-FR' });
   const { page } = phone;
+  const { profile: sent, banners } = contentLanguages(page);
   const blocked = await blockFrench(page);
   const menu = await openMenu(page);
   expect(blocked.hits()).toBeGreaterThan(0);
   await expect.poll(() => menu.getByRole('button', { name: /^Language/ }).count()).toBe(1);
   await shot(page, 'test-results/failed-language-start.png');
+  // The profile is in English already: the server is not told of a French it would answer in, and
+  // the menu's banners come in English too.
+  expect(sent).toEqual([]);
+  await expect.poll(() => [...banners]).toEqual(['en']);
+  banners.clear();
   await blocked.release();
   const again = await openMenu(page);
   await expect.poll(() => again.getByRole('button', { name: /^Langue/ }).count()).toBe(1);
+  await expect.poll(() => sent).toEqual(['fr']);
+  await expect.poll(() => [...banners]).toEqual(['fr']);
 });

@@ -2,9 +2,9 @@
 // personal wallet takes the billing data and the method, the add-method page's one "Confirm" moves
 // on, a physical card is sent to the billing address, and "Manage cards and eKeys" lists it. The
 // order's 20 € preload is paid by Multibanco: the reference to pay is shown, the summary and the
-// wallet tab show nothing credited yet, with the preload waiting among its movements, and once the
-// reference is paid at the ATM the wallet reads 20 €, unlocked; the order stepper's titles are whole
-// in every language.
+// wallet tab show nothing credited yet (the summary's balance says the payment is pending), with the
+// preload waiting among its movements, and once the reference is paid at the ATM the wallet reads
+// 20 €, unlocked; the order stepper's titles are whole in every language.
 import { readFileSync } from 'node:fs';
 import { afterEach, expect, it } from 'vitest';
 import { settled } from './support/cards';
@@ -180,6 +180,9 @@ it.each([
       .poll(() => summary.locator('.vyro-mini-wallet-balance').textContent(), { timeout: 15_000 })
       .toMatch(/0[.,]00/);
     expect(await summary.locator('.vyro-mini-wallet-balance').textContent()).not.toMatch(/20[.,]00/);
+    await expect
+      .poll(() => summary.locator('[data-balance-note]').textContent(), { timeout: 15_000 })
+      .toBe(tr('pendingPayment'));
     await settled(page);
     await page.screenshot({ path: shot('summary') });
     await page.getByRole('button', { name: tr('actionNext') }).tap();

@@ -1,33 +1,48 @@
 // Rows of the account's records: cards and their orders, addresses, billing data, vehicles, and the
 // texts the server keeps in every language.
 import { expect } from 'vitest';
-import { CardTariff, ProductType } from '#/models/account/card_pricing';
+import { ProductType } from '#/models/account/card_pricing';
 import { Vehicle } from '#/models/account/vehicle';
 import type { InvoiceInfo } from '#/models/account/invoice_info';
 import { ShippingAddress } from '#/models/account/shipping_address';
 import { CardOrderType, type VyroCard } from '#/models/account/vyro_card';
-import { noTracing } from '#/core/tracing/performance_tracer';
-import { CardOrderMultibancoSuccess, CardOrderState } from '#/features/onboarding/card_order_state';
-import { OnboardingTrace } from '#/features/onboarding/onboarding_trace';
+import { type CardOrderFields, CardOrderMultibancoSuccess } from '#/features/onboarding/card_order_state';
 import { SessionFeedbackStore } from '#/features/sessions/session_feedback_store';
 import { WalletPreload } from '#/models/account/wallet_history';
-import { WalletPersonal } from '#/models/account/wallet';
+import { type Wallet, WalletPersonal } from '#/models/account/wallet';
+import { CustomFile } from '#/models/account/custom_file';
 import { PaymentLogicBulletBloc } from '#/server/blocs/payment_logic_bullet_bloc';
 import { WalletRecentHistoryBloc } from '#/server/blocs/wallet_history_blocs';
-import { Endpoints } from '#/server/endpoints';
 import { CardsRepository } from '#/server/repositories/cards_repository';
 import { InvoiceInfoRepository } from '#/server/repositories/invoice_info_repository';
 import { PaymentMethodRepository } from '#/server/repositories/payment_method_repository';
 import { ShippingAddressRepository } from '#/server/repositories/shipping_address_repository';
 import { UserRepository } from '#/server/repositories/user_repository';
 import { VehiclesRepository } from '#/server/repositories/vehicles_repository';
+import { VEHICLE_TYPES, VehicleMakerBloc } from '#/server/blocs/vehicle_maker_bloc';
+import { VehicleModelBloc } from '#/server/blocs/vehicle_model_bloc';
+import { VehiclesBloc } from '#/server/blocs/vehicles_bloc';
+import {
+  defaultFlagToSave,
+  initialFields,
+  newVehicleAdapters,
+  orderModelsByRelease,
+  type VehicleFields,
+  vehicleToSave,
+} from '#/features/account/vehicles/vehicle_rules';
 import { WalletCreateOrUpdateSuccess, WalletRepository } from '#/server/repositories/wallet_repository';
-import { InMemoryPreferenceStore } from '#/platform/preferences';
 import { LANGUAGES } from '../languages';
 import { BUSINESS_WALLET_ID, PERSONAL_WALLET_ID } from '../seed/core_records';
-import type { ContractContext, ContractRow, RefusalRow, Round } from './contract_kit';
+import {
+  type ContractContext,
+  type ContractRow,
+  lastAnswer,
+  type RefusalRow,
+  type Round,
+} from './contract_kit';
 import { euros, phonePage, submitOnPage } from './wallet_rows';
-import { composeStreet, splitStreet } from '#/ui/forms/add_edit_address_form';
+import { orderState } from './order_state';
+import { type AddressFormFields, addressToSave, splitStreet } from '#/ui/forms/add_edit_address_form';
 import { type InvoiceInfoInputs, invoiceInfoToSave } from '#/features/payments/invoice_info_rules';
 
 const cardsOf = (ctx: ContractContext) => new CardsRepository(ctx.http, () => 'en');
@@ -38,47 +53,48 @@ async function walletCards(ctx: ContractContext, walletId: string): Promise<Vyro
   return cards ?? [];
 }
 
-/** The onboarding's own order state, sending through the app's client. */
-function orderState(ctx: ContractContext, fields: ConstructorParameters<typeof CardOrderState>[1]) {
-  return new CardOrderState(
-    {
-      prefs: new InMemoryPreferenceStore(),
-      trace: new OnboardingTrace(() => noTracing),
-      readFile: async () => null,
-      orderTariffId: async () => CardTariff.orderTariffId((await cardsOf(ctx).fetchTariffs()) ?? []),
-      postOrder: (body) => ctx.http.post(`${Endpoints.apibaseEditorUrlV3}user/request-card-v3`, body),
-      postPartnerCard: (number, walletId) =>
-        ctx.http.post(`${Endpoints.apibaseEditorUrlV3}user/card/partner/${number}`, { wallet: walletId }),
-      checkUserCard: (number) => cardsOf(ctx).checkUserCard(number),
-      fetchPaymentMethod: (id) => new PaymentMethodRepository(ctx.http).fetchPaymentMethod(id),
-      setCardForOwner: async () => {},
-      reportError: (error) => {
-        throw error;
-      },
-      currentUserUid: () => undefined,
-    },
-    fields,
-  );
-}
-
 async function walletOf(ctx: ContractContext, id: string) {
   const wallet = await new WalletRepository({ httpClient: ctx.http }).fetchWallet(id);
   expect(wallet, `wallet ${id}`).not.toBeNull();
   return wallet!;
 }
 
-/** A car of the same model as one the user has, never stored. */
-const newCar = (like: Vehicle, plate: string) =>
-  new Vehicle(like.adapters, like.model, like.version, {
-    licensePlate: plate,
-    type: like.type,
-    name: 'Outro',
-  });
+/**
+ * A car as the add-vehicle pages make it: the type, brand, model and version picked from the lists
+ * the choose page reads, then the confirmation page's fields as it opens them, changed by `typed`.
+ */
+async function carFromTheForm(ctx: ContractContext, typed: Partial<VehicleFields>): Promise<Vehicle> {
+  const makers = new VehicleMakerBloc(ctx.http);
+  makers.vehicleType = VEHICLE_TYPES[0];
+  const maker = (await makers.fetchSearchObjects())?.[0];
+  expect(maker, 'a brand listed').toBeDefined();
+  const models = new VehicleModelBloc(ctx.http);
+  models.vehicleType = VEHICLE_TYPES[0];
+  models.vehicleMaker = maker!;
+  const model = orderModelsByRelease((await models.fetchSearchObjects()) ?? []).find(
+    (m) => m.vehicleVersions.length > 0,
+  );
+  const version = model?.vehicleVersions[0];
+  expect(version, 'a model with a version listed').toBeDefined();
+  return confirmed(ctx, new Vehicle(newVehicleAdapters(version!), model, version), typed);
+}
 
-async function someCar(repo: VehiclesRepository): Promise<Vehicle> {
-  const car = (await repo.fetchVehicles())?.find((v) => v.model);
-  expect(car, 'a car of the user').toBeDefined();
-  return car as Vehicle;
+/** The confirmation page's save of `vehicle` with `typed` changed, as it builds it. */
+async function confirmed(ctx: ContractContext, vehicle: Vehicle, typed: Partial<VehicleFields>) {
+  const current = (await vehiclesOf(ctx)).tempOrDefaultVehicle;
+  return vehicleToSave(
+    vehicle,
+    vehicle.adapters,
+    { ...initialFields(vehicle), ...typed },
+    defaultFlagToSave(false, current, vehicle),
+  );
+}
+
+/** The user's vehicles as the pages hold them. */
+async function vehiclesOf(ctx: ContractContext): Promise<VehiclesBloc> {
+  const bloc = new VehiclesBloc(new VehiclesRepository(ctx.http));
+  await bloc.fetch({ refresh: true });
+  return bloc;
 }
 
 interface Preloaded {
@@ -107,7 +123,7 @@ async function preloadInNewAccount(ctx: ContractContext, round: Round): Promise<
       'the wallet’s method',
     ).toBeInstanceOf(WalletCreateOrUpdateSuccess);
     const address = await new ShippingAddressRepository(ctx.http).createOrUpdateShippingAddress(
-      new ShippingAddress(undefined, 'Ana', 'Rua Augusta 10', 'Lisboa', '1100-053', 'PT', '+351912345678'),
+      addressForm({}),
     );
     expect(address, 'the new account’s address').toBeInstanceOf(ShippingAddress);
     const prices = (await cardsOf(ctx).fetchPrices(wallet!.id)) ?? [];
@@ -140,8 +156,26 @@ async function preloadsOf(ctx: ContractContext, walletId: string): Promise<Walle
   return (history ?? []).map((e) => e.object).filter((o): o is WalletPreload => o instanceof WalletPreload);
 }
 
+/** The address form filled (its other fields as typed here) and built as its save builds it. */
+export function addressForm(typed: Partial<AddressFormFields>, id?: number): ShippingAddress {
+  return addressToSave(
+    {
+      name: 'Ana',
+      street: 'Rua Augusta',
+      number: '10',
+      allotment: '',
+      location: 'Lisboa',
+      postalCode: '1100-053',
+      countryCode: 'PT',
+      phone: '+351912345678',
+      ...typed,
+    },
+    id,
+  );
+}
+
 /** The billing form filled (its other fields as a person leaves them) and built as its save builds it. */
-function billingForm(typed: Partial<InvoiceInfoInputs>, editedId?: number): InvoiceInfo {
+export function billingForm(typed: Partial<InvoiceInfoInputs>, editedId?: number): InvoiceInfo {
   return invoiceInfoToSave(
     {
       name: '',
@@ -255,15 +289,15 @@ export const accountRows: ContractRow[] = [
     async write(ctx, round) {
       const name = round === 1 ? 'Rui Ç. Lopes' : 'Ana Sá';
       const saved = await new ShippingAddressRepository(ctx.http).createOrUpdateShippingAddress(
-        new ShippingAddress(
-          undefined,
+        addressForm({
           name,
-          composeStreet('Rua Nova', '1', '2.º Esq.'),
-          'Porto',
-          '4000-001',
-          'PT',
-          '+351933333333',
-        ),
+          street: 'Rua Nova',
+          number: '1',
+          allotment: '2.º Esq.',
+          location: 'Porto',
+          postalCode: '4000-001',
+          phone: '+351933333333',
+        }),
       );
       expect(saved).toBeInstanceOf(ShippingAddress);
       return (saved as ShippingAddress).id;
@@ -292,14 +326,18 @@ export const accountRows: ContractRow[] = [
       const first = (await repo.fetchShippingAddresses())?.[0];
       expect(first).toBeDefined();
       const location = round === 1 ? 'Vila Nova de Gaia' : 'Óbidos';
-      const changed = new ShippingAddress(
+      // The form opened on it, only the location retyped: the street goes back as it was stored.
+      const changed = addressToSave(
+        {
+          ...splitStreet(first!.shippingAddress),
+          name: first!.name ?? '',
+          location,
+          postalCode: first!.postalCode ?? '',
+          countryCode: first!.country ?? '',
+          phone: first!.phoneNumber ?? '',
+        },
         first!.id,
-        first!.name,
         first!.shippingAddress,
-        location,
-        first!.postalCode,
-        first!.country,
-        first!.phoneNumber,
       );
       expect(await repo.createOrUpdateShippingAddress(changed)).toBeInstanceOf(ShippingAddress);
       return { id: first!.id, location };
@@ -317,15 +355,14 @@ export const accountRows: ContractRow[] = [
     async write(ctx) {
       const repo = new ShippingAddressRepository(ctx.http);
       const made = await repo.createOrUpdateShippingAddress(
-        new ShippingAddress(
-          undefined,
-          'Para apagar',
-          composeStreet('Rua', '2', ''),
-          'Braga',
-          '4700-001',
-          'PT',
-          '+351933333334',
-        ),
+        addressForm({
+          name: 'Para apagar',
+          street: 'Rua',
+          number: '2',
+          location: 'Braga',
+          postalCode: '4700-001',
+          phone: '+351933333334',
+        }),
       );
       const id = (made as ShippingAddress).id!;
       expect(await repo.deleteShippingAddress(id)).toBe(true);
@@ -379,28 +416,38 @@ export const accountRows: ContractRow[] = [
     route: 'POST /content/v2/user/cars',
     kind: 'write',
     async write(ctx, round) {
-      const repo = new VehiclesRepository(ctx.http);
-      const model = await someCar(repo);
       const plate = round === 1 ? 'AA00BB' : 'ZZ99YY';
-      const added = await repo.addVehicle(newCar(model, plate));
+      const mileage = round === 1 ? '12000' : '0';
+      const car = await carFromTheForm(ctx, { plate, mileage, year: '2021' });
+      const added = await (await vehiclesOf(ctx)).create(car);
       expect(added?.id).not.toBeNull();
-      return { id: added!.id, plate };
+      return { id: added!.id, plate, mileage, version: car.version?.name };
     },
     async readBack(ctx, written) {
-      const all = (await new VehiclesRepository(ctx.http).fetchVehicles()) ?? [];
-      for (const { id, plate } of written as { id: number; plate: string }[]) {
-        expect(all.find((v) => v.id === id)?.licensePlate).toBe(plate);
+      const all = (await vehiclesOf(ctx)).valueOrNull ?? [];
+      for (const { id, plate, mileage, version } of written as {
+        id: number;
+        plate: string;
+        mileage: string;
+        version: string;
+      }[]) {
+        const car = all.find((v) => v.id === id);
+        // The confirmation page opens it again with the fields as they were typed.
+        expect(car && initialFields(car), `car ${id}`).toMatchObject({ plate, mileage, year: '2021' });
+        expect(car?.version?.name, `car ${id}`).toBe(version);
       }
     },
   },
   {
     route: 'PUT /content/v2/user/cars/:id',
     kind: 'write',
+    // The edit page opened on the first car, its mileage typed in.
     async write(ctx, round) {
-      const repo = new VehiclesRepository(ctx.http);
-      const car = (await repo.fetchVehicles())?.[0];
+      const bloc = await vehiclesOf(ctx);
+      const car = bloc.valueOrNull?.[0];
+      expect(car, 'a car to edit').toBeDefined();
       const mileage = round === 1 ? '0' : '250000';
-      expect(await repo.updateVehicle(car!.copyWith(car!.licensePlate, { mileage }))).not.toBeNull();
+      expect(await bloc.update(await confirmed(ctx, car!, { mileage }))).not.toBeNull();
       return { id: car!.id, mileage };
     },
     async readBack(ctx, written) {
@@ -412,10 +459,10 @@ export const accountRows: ContractRow[] = [
     route: 'DELETE /content/v2/user/cars/:id',
     kind: 'write',
     async write(ctx) {
-      const repo = new VehiclesRepository(ctx.http);
-      const model = await someCar(repo);
-      const added = await repo.addVehicle(newCar(model, 'DE1ETE'));
-      expect(await repo.deleteVehicle(added!)).toBe(true);
+      const bloc = await vehiclesOf(ctx);
+      const added = await bloc.create(await carFromTheForm(ctx, { plate: 'DE1ETE' }));
+      expect(added, 'the car to delete').not.toBeNull();
+      expect(await bloc.delete(added!)).toBe(true);
       return added!.id;
     },
     async readBack(ctx, written) {
@@ -495,33 +542,47 @@ export { LANGUAGES };
 const ORDER = 'POST /content/v3/user/request-card-v3';
 const PARTNER = 'POST /content/v3/user/card/partner/:number';
 
-/** A physical card order as the onboarding sends it, changed by `change`. */
-function orderCall(change: Record<string, unknown>) {
-  return async (ctx: ContractContext) => {
-    const body = {
-      tariff: 1,
-      shipping_address: 1,
-      urgent_shipping: false,
-      wallet: PERSONAL_WALLET_ID,
-      user_vat: null,
-      energy_cycle: 'WEEKLY',
-      ekey: false,
-      total_value: 9,
-      names: ['Ana'],
-      number_of_cards: 1,
-      is_virtual: false,
-      wallet_preload: 0,
-      payment_method: 11,
-      ...change,
-    };
-    return ctx.http.post(`${Endpoints.apibaseEditorUrlV3}user/request-card-v3`, body);
-  };
+/**
+ * A physical card order as the onboarding's order state sends it: one card to the demo user's first
+ * address, sent urgently (so paid, by the demo user's card 11), its fields changed by `change`; sent
+ * for the wallet `wallet` makes of the personal wallet.
+ */
+function orderCall(change: CardOrderFields = {}, wallet: (own: Wallet) => Wallet = (own) => own) {
+  return (ctx: ContractContext) =>
+    lastAnswer(ctx, async (c) => {
+      const own = await walletOf(c, PERSONAL_WALLET_ID);
+      const prices = (await cardsOf(c).fetchPrices(own.id)) ?? [];
+      const state = orderState(c, {
+        names: ['Ana'],
+        cardOrderType: CardOrderType.physical,
+        shippingAddressId: 1,
+        paymentMethodId: 11,
+        pricing: prices.find((p) => p.productType === ProductType.userCard && p.country === 'PT'),
+        urgentShipping: true,
+        ...change,
+      });
+      return state.finalize(wallet(own), 0);
+    });
 }
 
+/** The wallet as the app holds it, under an id of no wallet of the user's. */
+const otherWallet = (own: Wallet): Wallet =>
+  Object.assign(Object.create(Object.getPrototypeOf(own)) as Wallet, own, {
+    id: '6f1c2a40-0000-4000-8000-00000000ffff',
+  });
+
+/** A scanned partner card registered by the onboarding's order state, on `wallet`'s wallet. */
 const partnerCall =
-  (number: string, wallet: string = BUSINESS_WALLET_ID) =>
+  (number: string, wallet: (own: Wallet) => Wallet = (own) => own) =>
   (ctx: ContractContext) =>
-    ctx.http.post(`${Endpoints.apibaseEditorUrlV3}user/card/partner/${number}`, { wallet });
+    lastAnswer(ctx, async (c) =>
+      orderState(c, {})
+        .copyWith({ visualNumberScanned: number })
+        .finalizeScannedCard(wallet(await walletOf(c, BUSINESS_WALLET_ID))),
+    );
+
+/** A photo of `size` bytes, as the customisation page keeps it. */
+const photo = (name: string, size: number) => new CustomFile(name, name, new Uint8Array(size));
 
 export const accountRefusals: RefusalRow[] = [
   {
@@ -529,23 +590,22 @@ export const accountRefusals: RefusalRow[] = [
     when: 'a wallet not the user’s',
     status: 400,
     says: 'Invalid wallet.',
-    call: orderCall({ wallet: '6f1c2a40-0000-4000-8000-00000000ffff' }),
+    call: orderCall({}, otherWallet),
   },
   {
     route: ORDER,
     when: 'six names',
     status: 400,
     says: 'One name per card, at most 5.',
-    call: orderCall({ names: ['1', '2', '3', '4', '5', '6'], number_of_cards: 6 }),
+    call: orderCall({ names: ['1', '2', '3', '4', '5', '6'] }),
   },
   {
     route: ORDER,
     when: 'a photo too large',
     status: 413,
     says: 'Request entity too large.',
-    call: orderCall({
-      customization: { color: 'DEFAULT', custom_photo: 'A'.repeat(2_000_001), custom_photo_adjusted: '' },
-    }),
+    // Photos of 750 kB each: just over 2,000,000 characters once encoded, within the body's limit.
+    call: orderCall({ originalPhoto: photo('a.jpg', 750_001), croppedPhoto: photo('b.jpg', 750_001) }),
   },
   {
     route: ORDER,
@@ -560,7 +620,7 @@ export const accountRefusals: RefusalRow[] = [
     when: 'another user’s address',
     status: 400,
     says: 'Invalid address.',
-    call: orderCall({ shipping_address: 999 }),
+    call: orderCall({ shippingAddressId: 999 }),
   },
   {
     route: ORDER,
@@ -577,7 +637,7 @@ export const accountRefusals: RefusalRow[] = [
     when: 'a payment method not the user’s',
     status: 400,
     says: 'Invalid payment method.',
-    call: orderCall({ payment_method: 999 }),
+    call: orderCall({ paymentMethodId: 999 }),
   },
   {
     route: PARTNER,
@@ -591,7 +651,7 @@ export const accountRefusals: RefusalRow[] = [
     when: 'a wallet not the user’s',
     status: 400,
     says: 'Invalid wallet.',
-    call: partnerCall('PARTNER0001', '6f1c2a40-0000-4000-8000-00000000ffff'),
+    call: partnerCall('PARTNER0001', otherWallet),
   },
   {
     route: PARTNER,

@@ -1,5 +1,5 @@
 // What the contract table's rows are made of: the context a row runs in, and the row kinds.
-import type { HttpAuthClient } from '#/server/http/http_auth_client';
+import type { HttpAuthClient, HttpResponse } from '#/server/http/http_auth_client';
 
 export interface ContractContext {
   /** The app's own client, signed in as the demo user unless a row signs in otherwise. */
@@ -80,4 +80,38 @@ export interface RefusalRow {
   /** Words of the server's answer. */
   says: string;
   call(ctx: ContractContext): Promise<{ status: number; text: string } | null>;
+  /**
+   * Set when `call` writes its request by hand rather than through the app's store or repository:
+   * why (what it sends that the app never does).
+   */
+  handWritten?: string;
+}
+
+/**
+ * The answer to the last request that `send` made through the app's client (a context whose client
+ * keeps it), whatever the app's code then made of it; none when nothing was answered.
+ */
+export async function lastAnswer(
+  ctx: ContractContext,
+  send: (ctx: ContractContext) => Promise<unknown>,
+): Promise<{ status: number; text: string } | null> {
+  let last: { status: number; text: string } | null = null;
+  const keep =
+    <A extends unknown[]>(call: (...args: A) => Promise<HttpResponse | null>) =>
+    async (...args: A) => {
+      const response = await call(...args);
+      last = response && { status: response.status, text: response.text };
+      return response;
+    };
+  const http = ctx.http;
+  const kept = Object.assign(Object.create(http) as HttpAuthClient, {
+    get: keep(http.get.bind(http)),
+    post: keep(http.post.bind(http)),
+    put: keep(http.put.bind(http)),
+    patch: keep(http.patch.bind(http)),
+    delete: keep(http.delete.bind(http)),
+  });
+  // A refusal the app's code turns into an exception still gave its answer.
+  await send({ ...ctx, http: kept }).catch(() => undefined);
+  return last;
 }

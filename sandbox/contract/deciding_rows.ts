@@ -2,21 +2,17 @@
 // rating, a new wallet, and what a new account finds. Rows of behaviour mended elsewhere carry
 // `stillWrong` until it is.
 import { expect } from 'vitest';
-import { CardTariff, ProductType } from '#/models/account/card_pricing';
-import { InMemoryPreferenceStore } from '#/platform/preferences';
-import { noTracing } from '#/core/tracing/performance_tracer';
-import { CardOrderError, CardOrderState, CardOrderSuccess } from '#/features/onboarding/card_order_state';
-import { OnboardingTrace } from '#/features/onboarding/onboarding_trace';
+import { ProductType } from '#/models/account/card_pricing';
+import { CardOrderError, CardOrderSuccess } from '#/features/onboarding/card_order_state';
 import { ProductRepository } from '#/features/store/repositories/product_repository';
 import { CardOrderType } from '#/models/account/vyro_card';
 import { ChargerCreateOrUpdateResult } from '#/models/charging/charger_notification';
-import { Endpoints } from '#/server/endpoints';
 import { CardsRepository } from '#/server/repositories/cards_repository';
 import { ChargerRepository } from '#/server/repositories/charger_repository';
-import { PaymentMethodRepository } from '#/server/repositories/payment_method_repository';
 import { WalletCreateOrUpdateSuccess, WalletRepository } from '#/server/repositories/wallet_repository';
 import { BLOCKED_CARD_PK, BUSINESS_WALLET_ID, PERSONAL_WALLET_ID } from '../seed/core_records';
 import { proposeThroughForm } from './charger_form';
+import { orderState } from './order_state';
 import type { ContractContext, ContractRow } from './contract_kit';
 
 const cards = (ctx: ContractContext) => new CardsRepository(ctx.http, () => 'en');
@@ -26,28 +22,13 @@ const walletRepo = (ctx: ContractContext) => new WalletRepository({ httpClient: 
 async function orderOneCard(ctx: ContractContext) {
   const wallet = await walletRepo(ctx).fetchWallet(PERSONAL_WALLET_ID);
   const prices = (await cards(ctx).fetchPrices(PERSONAL_WALLET_ID)) ?? [];
-  const state = new CardOrderState(
-    {
-      prefs: new InMemoryPreferenceStore(),
-      trace: new OnboardingTrace(() => noTracing),
-      readFile: async () => null,
-      orderTariffId: async () => CardTariff.orderTariffId((await cards(ctx).fetchTariffs()) ?? []),
-      postOrder: (body) => ctx.http.post(`${Endpoints.apibaseEditorUrlV3}user/request-card-v3`, body),
-      postPartnerCard: async () => null,
-      checkUserCard: (number) => cards(ctx).checkUserCard(number),
-      fetchPaymentMethod: (id) => new PaymentMethodRepository(ctx.http).fetchPaymentMethod(id),
-      setCardForOwner: async () => {},
-      reportError: () => {},
-      currentUserUid: () => undefined,
-    },
-    {
-      names: ['Stock'],
-      cardOrderType: CardOrderType.physical,
-      shippingAddressId: 1,
-      paymentMethodId: 11,
-      pricing: prices.find((p) => p.productType === ProductType.userCard && p.country === 'PT'),
-    },
-  );
+  const state = orderState(ctx, {
+    names: ['Stock'],
+    cardOrderType: CardOrderType.physical,
+    shippingAddressId: 1,
+    paymentMethodId: 11,
+    pricing: prices.find((p) => p.productType === ProductType.userCard && p.country === 'PT'),
+  });
   return state.finalize(wallet!, 0);
 }
 

@@ -1,7 +1,8 @@
 // Rows of payment methods, promotion codes, and the writes the sandbox only records.
 import { expect } from 'vitest';
-import { WebAnalytics } from '#/platform/analytics';
-import { Endpoints } from '#/server/endpoints';
+import { InMemoryAnalytics, WebAnalytics } from '#/platform/analytics';
+import { AuthService } from '#/server/identity/auth_service';
+import { IdentityClient } from '#/server/identity/identity_client';
 import { PaymentMethodMBWay } from '#/models/account/payment_method';
 import { PaymentMethodRepository } from '#/server/repositories/payment_method_repository';
 import {
@@ -109,11 +110,11 @@ export const paymentRows: ContractRow[] = [
     route: 'POST /main/v3/deactivate-notifications',
     kind: 'record-only',
     records: 'that the signed-out device wants no more push messages',
-    // Written by hand: the empty body the sign-out's AuthService.deactivateNotifications posts; that
-    // service cannot be made here without the identity SDK's client.
+    // Through the sign-out's own call; the identity SDK is never opened for it.
     async write(ctx) {
-      const response = await ctx.http.post(`${Endpoints.apibaseUrlV3}deactivate-notifications`, {});
-      expect(response?.status).toBe(200);
+      const noSdk = new IdentityClient(() => Promise.reject(new Error('no identity SDK here')), false);
+      const auth = new AuthService(noSdk, new InMemoryAnalytics(), { http: ctx.http });
+      expect(await auth.deactivateNotifications()).toBe(true);
     },
   },
 ];

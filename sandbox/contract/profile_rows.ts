@@ -1,7 +1,7 @@
 // Rows of the profile's preferences and the store's home-charging answers: charging preferences and
 // installation addresses, first saved by a new account and then changed by the demo user.
 import { expect } from 'vitest';
-import { BaseUserPreferences } from '#/models/account/base_user';
+import type { BaseUserPreferences } from '#/models/account/base_user';
 import {
   InstallationAddressRepository,
   StoreConfigRepository,
@@ -98,7 +98,8 @@ export const profileRows: ContractRow[] = [
     async write(ctx, round) {
       const email = await ctx.signInAsNewAccount();
       expect((await preferencesOf(ctx)).id, 'no preferences yet').toBeUndefined();
-      const wanted = new BaseUserPreferences(undefined, undefined, round === 2, false, round === 1);
+      // The privacy page's vehicle switch, as it saves it (off, then on).
+      const wanted = (await preferencesOf(ctx)).copyWith(round === 2);
       await new UserRepository(ctx.http).updateBaseUserPreferences(wanted);
       return { email, value: flagsOf(wanted) } satisfies ByAccount<unknown[]>;
     },
@@ -115,14 +116,8 @@ export const profileRows: ContractRow[] = [
     async write(ctx) {
       const held = await preferencesOf(ctx);
       expect(held.id, 'the demo user’s preferences').toBeDefined();
-      const { id, user, showCarsOnComments, showWithoutVat, popupActionAnnouncement } = held;
-      const wanted = new BaseUserPreferences(
-        id,
-        user,
-        !showCarsOnComments,
-        showWithoutVat,
-        !popupActionAnnouncement,
-      );
+      // The privacy page's vehicle switch turned over, as it saves it.
+      const wanted = held.copyWith(!held.showCarsOnComments);
       await new UserRepository(ctx.http).updateBaseUserPreferences(wanted);
       return flagsOf(wanted);
     },

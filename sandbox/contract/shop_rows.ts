@@ -15,7 +15,6 @@ import { ProductRepository } from '#/features/store/repositories/product_reposit
 import { StoreBasketStore } from '#/features/store/stores/store_basket_store';
 import { StoreProductReviewsStore } from '#/features/store/stores/store_product_reviews_store';
 import { StoreProductStore } from '#/features/store/stores/store_product_store';
-import { InvoiceInfo } from '#/models/account/invoice_info';
 import { ShippingAddress } from '#/models/account/shipping_address';
 import {
   ConsumptionMonthly,
@@ -33,8 +32,8 @@ import { VehiclesRepository } from '#/server/repositories/vehicles_repository';
 import { WalletRepository } from '#/server/repositories/wallet_repository';
 import { chargingTypeOf } from '../resources/consumption';
 import { consumptionSessionSeeds } from '../seed/consumption';
-import { demoInvoiceInfo, demoShippingAddress } from '../seed/demo_user';
 import { enterCard } from './wallet_rows';
+import { addressForm, billingForm } from './account_rows';
 import type { ContractContext, ContractRow } from './contract_kit';
 
 const basketRepository = (ctx: ContractContext) => new BasketRepository(ctx.http, () => null);
@@ -83,6 +82,7 @@ async function checkoutWithLines(ctx: ContractContext) {
 // user's basket rows read back.
 
 const SHOPPER_TAX_NUMBER = '999999990';
+const SHOPPER_POSTAL_CODE = '4050-001';
 
 interface Placed {
   email: string;
@@ -107,14 +107,13 @@ async function shopperAtPayment(ctx: ContractContext, round: number) {
     await enterCard(ctx, 'Save card'),
   );
   expect(card?.id, 'a card').toBeDefined();
-  const { id: _, ...fields } = demoShippingAddress();
+  // The address and billing forms filled as a new shopper fills them.
   const saved = await new ShippingAddressRepository(ctx.http).createOrUpdateShippingAddress(
-    ShippingAddress.fromJson({ ...fields, name: 'Zoë Sá' }),
+    addressForm({ name: 'Zoë Sá', postalCode: SHOPPER_POSTAL_CODE }),
   );
   expect(saved, 'the delivery address').toBeInstanceOf(ShippingAddress);
-  const { id: __, ...billing } = demoInvoiceInfo();
   const info = await new InvoiceInfoRepository(ctx.http).createOrUpdateInvoiceInfo(
-    InvoiceInfo.fromJson({ ...billing, name: 'Zoë Sá', number: SHOPPER_TAX_NUMBER }),
+    billingForm({ name: 'Zoë Sá', number: SHOPPER_TAX_NUMBER }),
   );
   expect(info?.id, 'the billing data').toBeDefined();
   const { basketStore, checkout } = checkoutOf(ctx);
@@ -165,7 +164,7 @@ async function readPlacedOrders(ctx: ContractContext, written: unknown[]) {
           cents(detail?.shippingPriceInclTax),
         ],
         'sent to the address chosen',
-      ).toEqual(['Zoë Sá', demoShippingAddress().postal_code, 500]);
+      ).toEqual(['Zoë Sá', SHOPPER_POSTAL_CODE, 500]);
       const payment = (await orders(ctx).fetchOrderPayment(detail!.number)).results;
       expect(
         payment?.paymentMethods.map((m) => [m.type, cents(m.value), m.status]),

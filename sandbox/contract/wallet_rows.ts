@@ -3,14 +3,10 @@
 // back as the app follows it: the page it opens completed as a browser would, the poll it makes,
 // then the wallet's balance and history.
 import { expect } from 'vitest';
-import { noTracing } from '#/core/tracing/performance_tracer';
-import { CardTariff } from '#/models/account/card_pricing';
 import { CardOrderType, PhysicalOrEkeyCard, VirtualCard, type VyroCard } from '#/models/account/vyro_card';
 import { WalletMemberState } from '#/models/account/wallet_member';
 import { ActivateEkeyStore, EkeyRepository } from '#/features/cards/ekey_store';
-import { CardOrderState, CardOrderSuccess } from '#/features/onboarding/card_order_state';
-import { OnboardingTrace } from '#/features/onboarding/onboarding_trace';
-import { InMemoryPreferenceStore } from '#/platform/preferences';
+import { CardOrderSuccess } from '#/features/onboarding/card_order_state';
 import { AutoRechargeStore } from '#/server/blocs/auto_recharge_store';
 import { PaymentsBloc } from '#/server/blocs/payments_bloc';
 import { WalletInvoicesBloc } from '#/server/blocs/wallet_invoices_bloc';
@@ -60,6 +56,7 @@ import {
   PERSONAL_WALLET_ID,
   VIRTUAL_CARD_PK,
 } from '../seed/core_records';
+import { orderState } from './order_state';
 import type { ContractContext, ContractRow } from './contract_kit';
 
 const methods = (ctx: ContractContext) => new PaymentMethodRepository(ctx.http);
@@ -229,24 +226,7 @@ const cardsRepo = (ctx: ContractContext) => new CardsRepository(ctx.http, () => 
 async function newVirtualCard(ctx: ContractContext, walletId: string, name: string): Promise<number> {
   const wallet = await walletRepo(ctx).fetchWallet(walletId);
   expect(wallet, `wallet ${walletId}`).not.toBeNull();
-  const state = new CardOrderState(
-    {
-      prefs: new InMemoryPreferenceStore(),
-      trace: new OnboardingTrace(() => noTracing),
-      readFile: async () => null,
-      orderTariffId: async () => CardTariff.orderTariffId((await cardsRepo(ctx).fetchTariffs()) ?? []),
-      postOrder: (body) => ctx.http.post(`${Endpoints.apibaseEditorUrlV3}user/request-card-v3`, body),
-      postPartnerCard: async () => null,
-      checkUserCard: (number) => cardsRepo(ctx).checkUserCard(number),
-      fetchPaymentMethod: (id) => methods(ctx).fetchPaymentMethod(id),
-      setCardForOwner: async () => {},
-      reportError: (error) => {
-        throw error;
-      },
-      currentUserUid: () => undefined,
-    },
-    { names: [name], cardOrderType: CardOrderType.virtual },
-  );
+  const state = orderState(ctx, { names: [name], cardOrderType: CardOrderType.virtual });
   expect(await state.finalize(wallet!, 0)).toBeInstanceOf(CardOrderSuccess);
   const card = ((await cardsRepo(ctx).fetchCardsForWallet(walletId)) ?? []).find((c) => c.cardName === name);
   expect(card, `the virtual card ${name}`).toBeInstanceOf(VirtualCard);

@@ -90,7 +90,7 @@ const scannedCard: WriteRow<{ number: string; repository: CardsRepository }> = {
     const outcome = await confirmScannedCard(
       s.number,
       { checkScanCardType: () => s.repository.checkUserCard(s.number) },
-      { fetchCards: async () => [], confirmPhysicalCardDelivery: async () => null },
+      { fetchCards: async () => [], lastFetchFailed: false, confirmPhysicalCardDelivery: async () => null },
     );
     return outcome === 'partner' ? 'done' : outcome === 'invalid' ? 'refused' : 'failed';
   },

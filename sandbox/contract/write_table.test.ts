@@ -72,7 +72,10 @@ describe('the write table', () => {
 
   it('has a row, a pending entry or a reason for every write route of the contract table, and no other', () => {
     const routes = contractRows.map((r) => r.route).filter(isWriteRoute);
-    const rowRoutes = [...writeRows, ...browserRows, ...pendingWrites].map((r) => r.route);
+    // A route two pages send has a row for each; it is named once all the same.
+    const rowRoutes = [...new Set(writeRows.map((r) => r.route)), ...browserRows, ...pendingWrites].map(
+      (r) => (typeof r === 'string' ? r : r.route),
+    );
     const named = [...rowRoutes, ...notWrites.map((r) => r.route)];
     expect(
       routes.filter((r) => !named.includes(r)),
@@ -85,6 +88,11 @@ describe('the write table', () => {
     expect(
       named.filter((r, i) => named.indexOf(r) !== i),
       'routes named twice',
+    ).toEqual([]);
+    const pages = writeRows.map((r) => `${r.route} (${r.sends})`);
+    expect(
+      pages.filter((p, i) => pages.indexOf(p) !== i),
+      'rows of one page and route twice',
     ).toEqual([]);
   });
 });

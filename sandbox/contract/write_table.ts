@@ -8,12 +8,17 @@ import { cardRows } from './write_rows_cards';
 import { checkoutRows } from './write_rows_checkout';
 import { chargerRows } from './write_rows_chargers';
 import { codeRows } from './write_rows_codes';
+import { contributionRows } from './write_rows_contributions';
+import { fleetRows } from './write_rows_fleet';
+import { mapRows } from './write_rows_map';
+import { mendRows } from './write_rows_mends';
 import { moneyRows } from './write_rows_money';
 import { notificationRows } from './write_rows_notifications';
 import { onboardingRows } from './write_rows_onboarding';
 import { paymentRows } from './write_rows_payments';
 import { profileRows } from './write_rows_profile';
 import { reviewRows } from './write_rows_reviews';
+import { sessionWriteRows } from './write_rows_sessions';
 import { settingsRows } from './write_rows_settings';
 import { silentRows } from './write_rows_silent';
 import { storeConfigRows } from './write_rows_store_config';
@@ -46,6 +51,11 @@ export const writeRows: WriteRow[] = [
   ...reviewRows,
   ...uploadRows,
   ...onboardingRows,
+  ...mapRows,
+  ...contributionRows,
+  ...sessionWriteRows,
+  ...fleetRows,
+  ...mendRows,
 ];
 
 export const browserRows: BrowserRow[] = [
@@ -100,44 +110,4 @@ export const notWrites: NotAWrite[] = [
   },
 ];
 
-export const pendingWrites: PendingRow[] = [
-  { route: 'POST /content/v2/user/custom-charge-points', sends: 'Map, my charging points: Add' },
-  { route: 'PUT /content/v2/user/custom-charge-points/:recordId', sends: 'Map, my charging points: Save' },
-  {
-    route: 'DELETE /content/v2/user/custom-charge-points/:recordId',
-    sends: 'Map, my charging points: Delete',
-  },
-  { route: 'POST /main/v3/user/filters', sends: 'Map filters: Save as a preset' },
-  { route: 'PUT /main/v3/user/filters/:presetId', sends: 'Map filters: Save the preset' },
-  {
-    route: 'POST /content/v2/charging_points/:id/plugs/:plugId',
-    sends: 'Charger screen, a plug: Report its state',
-  },
-  { route: 'PUT /content/v3/user/wallet/:walletId/members/invitation', sends: 'A wallet invitation: Accept' },
-  {
-    route: 'DELETE /content/v3/user/wallet/:walletId/members/invitation',
-    sends: 'A wallet invitation: Decline',
-  },
-  { route: 'POST /content/autocharge/tokens/register', sends: 'Auto-charge: Register the vehicle' },
-  { route: 'POST /content/autocharge/enable-or-disable/', sends: 'Auto-charge: the switch' },
-  {
-    route: 'POST /content/v2/proxy/vyro/remote-start-transaction/:chargerId/:plugId',
-    sends: 'Charger screen: Start charging',
-  },
-  {
-    route: 'POST /content/v2/soc-helper/initial/:vehicleId',
-    sends: 'Session start, the battery level: Continue',
-  },
-  { route: 'POST /content/v2/charging-limits', sends: 'Session, a charging limit: Save' },
-  { route: 'PATCH /content/v2/charging-limits/:pk', sends: 'Session, a charging limit: Save again' },
-  { route: 'PATCH /content/v2/soc-helper/update/:vehicle/:pk', sends: 'Session, the battery level: Update' },
-  { route: 'POST /main/v4/commands/request-command/:type', sends: 'Session: Stop; a charger: Unlock' },
-  { route: 'POST /content/v2/charging_points/:id/edit', sends: 'Charger screen: Suggest a correction, Send' },
-  {
-    route: 'POST /content/v3/charging_points/:id/comments/:commentId/photo',
-    sends: 'Charger comments: a photo with the comment',
-  },
-  { route: 'POST /content/v2/charging_points/:id/photos', sends: 'Charger screen: Add a photo' },
-  { route: 'POST /content/v2/charging_points', sends: 'Map: Propose a charger, Send' },
-  { route: 'POST /content/v2/user-contributions/session-feedback', sends: 'Session ended: Send feedback' },
-];
+export const pendingWrites: PendingRow[] = [];

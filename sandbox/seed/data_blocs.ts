@@ -218,11 +218,13 @@ export const rankingSeeds = [
   { user_name: 'Luís B.' },
 ];
 
-const version = (id: number, name: string, battery: number, ports: string[]) => ({
-  id,
+// In the server's version shape (its key is "pk"), as the add-vehicle pages read and send it back.
+const version = (pk: number, name: string, battery: number, [ac, dc]: [string, string]) => ({
+  pk,
   name,
   battery_useable: battery,
-  ports,
+  ac_charge_port: ac,
+  dc_charge_port: dc,
 });
 
 export const catalogueSeeds = [

@@ -14,6 +14,8 @@ export interface ScannedCardRun {
 
 export interface ConfirmCardDeps {
   fetchCards(options: { refresh: boolean; refreshWallets: boolean }): Promise<VyroCard[]>;
+  /** Whether that read went unanswered: its list is then the one held before, or none. */
+  readonly lastFetchFailed: boolean;
   confirmPhysicalCardDelivery(card: VyroCard): Promise<PhysicalOrEkeyCard | null>;
 }
 
@@ -38,7 +40,14 @@ export async function confirmScannedCard(
   if (type === ScanCardType.failed) return 'unchecked';
   if (type === ScanCardType.partner) return 'partner';
   if (type !== ScanCardType.user) return 'invalid';
-  const list = await cards.fetchCards({ refresh: true, refreshWallets: true });
+  // The user's own cards unread leave the number unchecked: it is neither refused nor activated.
+  let list: VyroCard[];
+  try {
+    list = await cards.fetchCards({ refresh: true, refreshWallets: true });
+  } catch {
+    return 'unchecked';
+  }
+  if (cards.lastFetchFailed) return 'unchecked';
   const sent = list.find((c) => c.visualNumber === number && c instanceof PhysicalOrEkeyCard && c.sent);
   if (!sent) return 'invalid';
   return (await cards.confirmPhysicalCardDelivery(sent)) ? 'activated' : 'notConfirmed';

@@ -11,6 +11,7 @@ import { MaterialIcon } from '#/ui/common/material_icon';
 import { ChoiceOption, showBottomDialog } from '#/ui/sheets/choice_dialog';
 import { ToggleIconButton } from './toggle_icon_button';
 import { useShown } from '#/ui/common/use_shown';
+import { showErrorDialog } from '#/ui/dialogs/dialog_utils';
 
 const { all, inUse, idle, waitingList, comments, none } = ChargerNotificationType;
 
@@ -43,10 +44,13 @@ export function ChargerNotificationButton(props: {
     return () => subscription.unsubscribe();
   }, [notifications, chargerId]);
 
-  const run = async (change: () => Promise<void>) => {
+  // A change the server did not take puts the bell back and says so; the same tap tries again.
+  const run = async (change: () => Promise<boolean>) => {
     setLoading(true);
-    await change();
-    if (mounted.current) setLoading(false);
+    const done = await change();
+    if (!mounted.current) return;
+    setLoading(false);
+    if (!done) await showErrorDialog({ title: t.somethingWentWrong, description: t.pleaseTryAgainLater });
   };
 
   const onPressed = async () => {

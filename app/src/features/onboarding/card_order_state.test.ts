@@ -125,11 +125,19 @@ describe('restore', () => {
   });
 });
 
+const mbwayMethod = () =>
+  PaymentMethod.fromJson({ id: 8, type: 'mbw', state: 'ACTIVE', phone_number: '+351910000000' });
+
 describe('sending an order', () => {
   const send = async (
     fields: ConstructorParameters<typeof CardOrderState>[1],
     answer: HttpResponse | null,
-    opts: { wallet?: Record<string, unknown>; funds?: number; method?: PaymentMethod | null } = {},
+    opts: {
+      wallet?: Record<string, unknown>;
+      funds?: number;
+      method?: PaymentMethod | null;
+      asked?: number[];
+    } = {},
   ) => {
     const w = fakeWorld();
     const bodies: Record<string, unknown>[] = [];
@@ -139,7 +147,10 @@ describe('sending an order', () => {
       bodies.push(body);
       return answer;
     };
-    w.services.order.fetchPaymentMethod = async () => opts.method ?? null;
+    w.services.order.fetchPaymentMethod = async (id) => {
+      opts.asked?.push(id);
+      return opts.method ?? null;
+    };
     w.services.order.setCardForOwner = async (id) => {
       owners.push(id);
     };
@@ -211,6 +222,37 @@ describe('sending an order', () => {
     expect(body).not.toHaveProperty('payment_method');
   });
 
+  it.each([
+    ['MB WAY waits for the phone', mbwayMethod(), 20, CardOrderMBWaySuccess, [8]],
+    [
+      'a card is done at once',
+      PaymentMethod.fromJson({ id: 8, type: 'cc', state: 'ACTIVE' }),
+      20,
+      CardOrderSuccess,
+      [8],
+    ],
+    // Nothing paid: nothing waits for the phone, whatever the order's method.
+    ['nothing paid, nothing to wait for', mbwayMethod(), 0, CardOrderSuccess, []],
+  ])(
+    'a free card whose preload the wallet’s own method pays, the order holding another: %s',
+    async (_, method, funds, expected, asked) => {
+      const ids: number[] = [];
+      const { result, body } = await send(
+        {
+          cardOrderType: CardOrderType.physical,
+          shippingAddressId: 3,
+          paymentMethodId: 3,
+          pricing: priceOf({ card: 0 }),
+        },
+        reply(201, [{}]),
+        { funds, wallet: { default_payment_method: 8 }, method, asked: ids },
+      );
+      expect(body).not.toHaveProperty('payment_method');
+      expect(result.constructor).toBe(expected);
+      expect(ids).toEqual(asked);
+    },
+  );
+
   it('a virtual order from an existing virtual card needs no request', async () => {
     const { result, bodies } = await send(
       { cardOrderType: CardOrderType.virtual, virtualCardId: 4 },
@@ -252,7 +294,7 @@ describe('sending an order', () => {
     ['a 409 without the phone text', reply(409, '{"detail":"conflict"}'), null, CardOrderError],
     ['no reply', null, null, CardOrderError],
   ])('%s', async (_, answer, method, expected) => {
-    const { result } = await send(physical, answer, { method });
+    const { result } = await send({ ...physical, pricing: priceOf({ card: 5 }) }, answer, { method });
     expect(result.constructor).toBe(expected);
   });
 

@@ -5,6 +5,7 @@ import type { CustomFile } from '#/models/account/custom_file';
 import { MultibancoReference, type PaymentMethod, PaymentMethodMBWay } from '#/models/account/payment_method';
 import { CardOrderType, type VyroCard } from '#/models/account/vyro_card';
 import { type Wallet, WalletPersonal } from '#/models/account/wallet';
+import { type WalletHistory, WalletPreload } from '#/models/account/wallet_history';
 import { EnergyCycle, PaymentLogicType } from '#/models/charging/energy_cycle';
 import type { PreferenceStore } from '#/platform/preferences';
 import { isRefusedSegment } from '#/server/endpoints';
@@ -33,6 +34,12 @@ export class CardOrderError extends CardOrderResult {
   constructor(readonly statusCode?: number) {
     super();
   }
+}
+
+/** Whether the newest preload among a wallet's movements (newest first) still waits for its payment. */
+export function latestPreloadWaits(history: readonly WalletHistory[]): boolean {
+  const preload = history.map((e) => e.object).find((o) => o instanceof WalletPreload);
+  return preload?.isPending === true;
 }
 
 const PHONE_REFUSAL = 'User does not have a verified phone number';
@@ -343,6 +350,15 @@ export class CardOrderState {
       return new CardOrderError();
     }
     let result: CardOrderResult = new CardOrderSuccess();
+    // A preload sent without a method (a free card's) is paid by the wallet's own, whatever method
+    // the order holds: that one decides whether the payment waits for the phone. An order that
+    // pays nothing waits for nothing.
+    const paid = this.isPhysicalOrEkeyOrder && round2(this.totalPrice + fundsPrice) > 0;
+    const payingMethodId = !paid
+      ? undefined
+      : fundsPrice > 0 && !('payment_method' in body)
+        ? wallet.defaultPaymentMethod
+        : this.paymentMethodId;
     try {
       const reply = response.json();
       if (!(wallet instanceof WalletPersonal) && this.forOwner && Array.isArray(reply)) {
@@ -354,8 +370,8 @@ export class CardOrderState {
       const first = Array.isArray(reply) ? (reply[0] as Record<string, unknown> | undefined) : undefined;
       if (first && typeof first === 'object' && first.mb_reference) {
         result = new CardOrderMultibancoSuccess(MultibancoReference.fromJson(first.mb_reference));
-      } else if (this.paymentMethodId !== undefined) {
-        const method = await this.services.fetchPaymentMethod(this.paymentMethodId);
+      } else if (payingMethodId !== undefined) {
+        const method = await this.services.fetchPaymentMethod(payingMethodId);
         if (method instanceof PaymentMethodMBWay) result = new CardOrderMBWaySuccess(method);
       }
     } catch (error) {

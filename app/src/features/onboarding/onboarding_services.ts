@@ -5,7 +5,7 @@ import { PreferenceStore, RxPreferenceStore } from '#/platform/preferences';
 import { CardPricesBloc, CardTariffsBloc } from '#/server/blocs/card_offer_blocs';
 import { CardsBloc } from '#/server/blocs/cards_bloc';
 import { PaymentsBloc } from '#/server/blocs/payments_bloc';
-import { getWalletMembersBloc } from '#/server/blocs/register_wallet_blocs';
+import { getRecentWalletHistoryBloc, getWalletMembersBloc } from '#/server/blocs/register_wallet_blocs';
 import { WalletCardsBloc } from '#/server/blocs/wallet_cards_bloc';
 import { WalletMemberState } from '#/models/account/wallet_member';
 import { WalletsBloc } from '#/server/blocs/wallets_bloc';
@@ -25,6 +25,7 @@ import { logEventOnAnalytics } from '#/ui/utils/analytics_utils';
 import type { OnboardingStoreServices } from './onboarding_store';
 import { noTracing, PerformanceTracer } from '#/core/tracing/performance_tracer';
 import { OnboardingTrace } from './onboarding_trace';
+import { latestPreloadWaits } from './card_order_state';
 
 /** The app's tracer as registered (the reporting service's when it is on), else none. */
 export function registeredTracer(): PerformanceTracer {
@@ -87,6 +88,11 @@ export function onboardingServices(trace: OnboardingTrace): OnboardingStoreServi
       void sl.getWithParam(WalletCardsBloc, walletId).fetchCards({ refresh: true }),
     // Through the wallets store, so that the wallet tab shows what was read as well.
     rereadWallet: (walletId) => wallets().fetchWallet(walletId),
+    // Through the wallet's recent movements, which the wallet tab lists as well.
+    preloadWaiting: async (walletId) => {
+      const history = await getRecentWalletHistoryBloc(walletId).readWalletHistory();
+      return history === undefined ? undefined : latestPreloadWaits(history);
+    },
     setUserOnboarded: async () =>
       (await sl.get(UserBloc).performActionOnUser({ user_on_boarding: true })) !== null,
     logEvent: (name, parameters) => logEventOnAnalytics(name, { parameters }),

@@ -56,6 +56,8 @@ export interface OnboardingStoreServices {
   refreshWalletCards(walletId: string): void;
   /** Reads the wallet again through the app's wallets store; null when the read failed. */
   rereadWallet(walletId: string): Promise<Wallet | null>;
+  /** Whether the wallet's latest preload still waits for its payment; undefined when the read failed. */
+  preloadWaiting(walletId: string): Promise<boolean | undefined>;
   setUserOnboarded(): Promise<boolean>;
   logEvent(name: string, parameters: AnalyticsParams): void;
   /** Keeps a picked photo in the file store under a key that is its "path". */
@@ -71,7 +73,7 @@ export function countryOfDialCode(code: number): string | undefined {
 /** The wallet as read again after an order that preloaded it: on its way, read, or failed. */
 export type WalletAfterOrder =
   | { readonly status: 'loading' }
-  | { readonly status: 'loaded'; readonly wallet: Wallet }
+  | { readonly status: 'loaded'; readonly wallet: Wallet; readonly preloadWaiting: boolean }
   | { readonly status: 'failed' };
 
 export class OnboardingStore {
@@ -711,10 +713,12 @@ export class OnboardingStore {
     runInAction(() => {
       this.walletAfterOrder = { status: 'loading' };
     });
-    const wallet = await this.s.rereadWallet(id);
+    const [wallet, waiting] = await Promise.all([this.s.rereadWallet(id), this.s.preloadWaiting(id)]);
     if (ticket !== this.walletRereads) return;
     runInAction(() => {
-      this.walletAfterOrder = wallet ? { status: 'loaded', wallet } : { status: 'failed' };
+      this.walletAfterOrder = wallet
+        ? { status: 'loaded', wallet, preloadWaiting: waiting === true }
+        : { status: 'failed' };
     });
   }
 

@@ -113,6 +113,7 @@ export function fakeWorld(
     fetchCardsForWallet: async () => [],
     refreshWalletCards: () => {},
     rereadWallet: async (id) => walletOf({ id }),
+    preloadWaiting: async () => false,
     setUserOnboarded: async () => true,
     logEvent: (name, parameters) => world.events.push({ name, parameters }),
     saveFile: async (file) => {

@@ -9,7 +9,9 @@ import { HttpAuthClient } from '#/server/http/http_auth_client';
 import { AuthService } from '#/server/identity/auth_service';
 import { InvoiceInfoRepository } from '#/server/repositories/invoice_info_repository';
 import { PaymentMethodRepository } from '#/server/repositories/payment_method_repository';
-import { WalletRepository } from '#/server/repositories/wallet_repository';
+import { WalletCreateOrUpdateSuccess, WalletRepository } from '#/server/repositories/wallet_repository';
+import { Wallet } from '#/models/account/wallet';
+import { walletSeeds } from '../../../../sandbox/seed/core_records';
 import { NavigatorState } from '#/core/navigation/navigator';
 import { NavigatorView } from '#/core/navigation/navigator_view';
 import { sl } from '#/core/registry/sl';
@@ -26,6 +28,8 @@ let sent: InvoiceInfo[];
 let answer: (info: InvoiceInfo) => InvoiceInfo | null;
 let nextId: number;
 let strategies: [string, string][];
+/** Per frequency sent, whether the server takes it; taken once the list runs out. */
+let strategyTaken: boolean[];
 
 /** The user's vehicles, and the plates sent to them, as [vehicle id, plate]. */
 let vehicles: Vehicle[];
@@ -41,6 +45,7 @@ beforeAll(setUpOverlays);
 beforeEach(() => {
   sent = [];
   strategies = [];
+  strategyTaken = [false];
   nextId = 40;
   answer = (info) => new InvoiceInfo({ ...info, id: info.id ?? nextId++, errors: [] });
   sl.registerSingleton(HttpAuthClient, {} as HttpAuthClient);
@@ -49,7 +54,19 @@ beforeEach(() => {
     fetchWalletsOutcome: async () => ({ status: 'loaded', value: [] }),
     updateBillingStrategy: async (walletId: string, strategy: string) => {
       strategies.push([walletId, strategy]);
-      return null;
+      if (!(strategyTaken.shift() ?? true)) return null;
+      const [, seed] = walletSeeds();
+      return new WalletCreateOrUpdateSuccess(
+        Wallet.fromJsonType({
+          ...(seed as Record<string, unknown>),
+          owner: 'me',
+          is_owner: true,
+          is_member: false,
+          is_guest: false,
+          id: walletId,
+          billing_strategy: strategy,
+        }),
+      );
     },
   } as unknown as WalletRepository);
   sl.registerSingleton(PaymentMethodRepository, {} as PaymentMethodRepository);
@@ -244,6 +261,38 @@ describe('AddEditInvoiceInfoForm saving', () => {
     fireEvent.click(await button('Ok'));
     expect(await saving).toBeUndefined();
     expect(strategies).toEqual(expected);
+  });
+
+  it('a frequency the server does not take says so, keeps the page, and the same Save sends it once more', async () => {
+    const ref = await showForm({
+      showInvoiceFrequency: true,
+      billingStrategy: BillingStrategy.perChargingSession,
+    });
+    type('invoice-number', '123456789');
+    fireEvent.click(screen.getByRole('radio', { name: 'Monthly' }));
+    let saving: Promise<InvoiceInfo | undefined> = Promise.resolve(undefined);
+    act(() => {
+      saving = ref.current?.saveChanges({ walletIdToUpdateBillingStrategy: 'w1' }) ?? saving;
+    });
+    const dialog = await screen.findByRole('dialog', { name: 'Something went wrong' });
+    expect(dialog.textContent).toContain('Please try again later.');
+    fireEvent.click(await button('Ok'));
+    expect(await saving).toBeUndefined();
+    expect(screen.getByRole('radio', { name: 'Monthly' }).getAttribute('aria-checked')).toBe('true');
+    act(() => {
+      saving = ref.current?.saveChanges({ walletIdToUpdateBillingStrategy: 'w1' }) ?? saving;
+    });
+    expect((await saving)?.id).toBe(41);
+    expect(strategies).toEqual([
+      ['w1', 'PER_MONTH'],
+      ['w1', 'PER_MONTH'],
+    ]);
+    // Taken once, it is not sent again with the next save.
+    act(() => {
+      saving = ref.current?.saveChanges({ walletIdToUpdateBillingStrategy: 'w1' }) ?? saving;
+    });
+    await saving;
+    expect(strategies).toHaveLength(2);
   });
 });
 

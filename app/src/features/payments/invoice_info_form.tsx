@@ -6,6 +6,7 @@ import { useI18n } from '#/l10n/use_i18n';
 import type { InvoiceInfo } from '#/models/account/invoice_info';
 import type { BillingStrategy } from '#/models/account/wallet';
 import { invoiceInfosBloc, walletsBloc } from '#/server/blocs/register_wallet_blocs';
+import { WalletCreateOrUpdateSuccess } from '#/server/repositories/wallet_repository';
 import { sl } from '#/core/registry/sl';
 import { openPage } from '#/core/navigation/open_page';
 import { UserBloc } from '#/server/blocs/user_bloc';
@@ -102,6 +103,8 @@ export function AddEditInvoiceInfoForm(props: AddEditInvoiceInfoFormProps) {
   const [setAsDefault, setSetAsDefault] = useState(false);
   const [strategy, setStrategy] = useState(props.billingStrategy);
   const chosenStrategy = useRef(props.billingStrategy);
+  // The frequency the wallet has on the server, once this form changed it.
+  const keptStrategy = useRef(props.billingStrategy);
   const showFrequency = props.showInvoiceFrequency === true && !storeMode;
   const [emailShown, setEmailShown] = useState(() => emailIsValid(c.email.text.trim()));
   const [loading, setLoading] = useState(true);
@@ -359,11 +362,23 @@ export function AddEditInvoiceInfoForm(props: AddEditInvoiceInfoFormProps) {
         if (saved?.id !== undefined) void sl.get(UserBloc).updateDefaultInvoiceInfo(saved.id);
         return saved;
       }
-      // The frequency follows the choice whether or not the profile was saved.
+      // The frequency follows the choice whether or not the profile was saved; one the server did
+      // not take keeps the page, so that the same Save sends it again.
       const picked = chosenStrategy.current;
-      if (showFrequency && walletIdToUpdateBillingStrategy && picked && picked !== props.billingStrategy)
-        await walletsBloc().updateBillingStrategy(walletIdToUpdateBillingStrategy, picked.value);
+      let frequencyKept = true;
+      if (showFrequency && walletIdToUpdateBillingStrategy && picked && picked !== keptStrategy.current) {
+        const result = await walletsBloc().updateBillingStrategy(
+          walletIdToUpdateBillingStrategy,
+          picked.value,
+        );
+        frequencyKept = result instanceof WalletCreateOrUpdateSuccess;
+        if (frequencyKept) keptStrategy.current = picked;
+      }
       if (!shown.current) return undefined;
+      if (saved && !frequencyKept) {
+        await showErrorDialog({ title: t.somethingWentWrong, description: t.pleaseTryAgainLater });
+        return undefined;
+      }
       if (saved) {
         void walletsBloc().fetchWallets({ refresh: true });
         savePlates();

@@ -10,6 +10,7 @@ import { registerWalletBlocs } from '#/server/blocs/register_wallet_blocs';
 import { UserBloc } from '#/server/blocs/user_bloc';
 import { HttpAuthClient } from '#/server/http/http_auth_client';
 import { AuthService } from '#/server/identity/auth_service';
+import { PaymentMethod } from '#/models/account/payment_method';
 import { type MBWayAdded, PaymentMethodRepository } from '#/server/repositories/payment_method_repository';
 import { overlays } from '#/ui/dialogs/overlay_store';
 import { renderHost, setUpOverlays, tearDownOverlays } from '#/ui/dialogs/overlay_test_support';
@@ -38,18 +39,30 @@ it.each([
 /** The gateway's answers to the additions, in turn. */
 let outcomes: MBWayAdded[];
 let sent: string[];
+/** The gateway's answers to the mandate requests, in turn, and the ids asked for. */
+let mandates: boolean[];
+let mandated: number[];
 
 describe('an MB WAY number sent', () => {
   beforeAll(setUpOverlays);
   beforeEach(() => {
     sent = [];
+    mandates = [];
+    mandated = [];
     sl.registerSingleton(HttpAuthClient, {} as HttpAuthClient);
     sl.registerSingleton(AuthService, { currentUser: null } as unknown as AuthService);
     sl.registerSingleton(PaymentMethodRepository, {
-      fetchPaymentMethods: async () => [],
+      fetchPaymentMethods: async () =>
+        sent.length === 0
+          ? []
+          : [PaymentMethod.fromJson({ id: 7, type: 'mbw', state: 'VALID', phone: sent[0] })],
       addMBWay: async (phone: string) => {
         sent.push(phone);
         return outcomes.shift() ?? 'failed';
+      },
+      activeMBWayMandate: async (id: number) => {
+        mandated.push(id);
+        return mandates.shift() ?? false;
       },
     } as unknown as PaymentMethodRepository);
     registerWalletBlocs(sl);
@@ -103,4 +116,37 @@ describe('an MB WAY number sent', () => {
       expect(sent).toHaveLength(2);
     },
   );
+
+  it('a mandate not asked for says so after the number is added; Next asks for the mandate alone once more', async () => {
+    outcomes = ['added'];
+    mandates = [false, true];
+    const onNext = vi.fn();
+    const navigator = new NavigatorState('test');
+    renderHost();
+    render(
+      <NavigatorView navigator={navigator}>
+        <AddMbwayPage onNext={onNext} />
+      </NavigatorView>,
+    );
+    fireEvent.change(screen.getByRole('textbox', { name: 'Mobile number', hidden: true }), {
+      target: { value: '912000001' },
+    });
+    fireEvent.click(screen.getByRole('checkbox', { hidden: true }));
+    const next = () => screen.getByRole('button', { name: 'Next', hidden: true });
+    fireEvent.click(next());
+    const dialog = await screen.findByRole('dialog', { name: 'Something went wrong' });
+    expect(dialog.textContent).toContain('Please try again later.');
+    expect(mandated).toEqual([7]);
+    const ok = [...dialog.querySelectorAll('button')].find((b) => b.textContent === 'Ok');
+    fireEvent.click(ok as HTMLElement);
+    await waitFor(() => expect(next().getAttribute('aria-busy')).not.toBe('true'));
+    expect(screen.getByRole('checkbox', { hidden: true }).getAttribute('aria-checked')).toBe('true');
+    const replaced = vi.spyOn(navigator, 'pushReplacement');
+    fireEvent.click(next());
+    await waitFor(() => expect(replaced).toHaveBeenCalledTimes(1));
+    expect(replaced.mock.calls[0]?.[0]).toMatchObject({ name: 'MBWayConfirmPage' });
+    expect(mandated).toEqual([7, 7]);
+    expect(sent).toEqual(['912000001']);
+    expect(onNext).not.toHaveBeenCalled();
+  });
 });

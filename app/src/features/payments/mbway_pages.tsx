@@ -2,7 +2,7 @@
 // payments (a mandate) and the steps after it.
 import { useEffect, useRef, useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
-import type { PaymentMethod } from '#/models/account/payment_method';
+import type { PaymentMethod, PaymentMethodMBWay } from '#/models/account/payment_method';
 import { paymentsBloc } from '#/server/blocs/register_wallet_blocs';
 import { PaymentMethodRepository } from '#/server/repositories/payment_method_repository';
 import { useNavigator } from '#/core/navigation/navigator_view';
@@ -39,6 +39,7 @@ export function AddMbwayPage(props: {
   // A second press while the first runs sends nothing.
   const sending = useRef(false);
   const prefilled = useRef(false);
+  const created = useRef<{ number: string; method: PaymentMethodMBWay } | null>(null);
 
   useEffect(() => {
     if (prefilled.current || name.text !== '' || !user) return;
@@ -55,27 +56,38 @@ export function AddMbwayPage(props: {
     sending.current = true;
     setBusy(true);
     try {
-      const outcome = await paymentsBloc().addMBWay(number, name.text);
-      if (!shown.current) return;
-      // Only the gateway's refusal of the number asks to check it; a failed send is no refusal.
-      if (outcome === 'failed') {
-        await showErrorDialog({ title: t.somethingWentWrong, description: t.pleaseTryAgainLater });
-        return;
+      // A number already added waits only for its mandate: Next asks for that alone once more.
+      let method = created.current?.number === number ? created.current.method : undefined;
+      if (!method) {
+        const outcome = await paymentsBloc().addMBWay(number, name.text);
+        if (!shown.current) return;
+        // Only the gateway's refusal of the number asks to check it; a failed send is no refusal.
+        if (outcome === 'failed') {
+          await showErrorDialog({ title: t.somethingWentWrong, description: t.pleaseTryAgainLater });
+          return;
+        }
+        const added = outcome === 'added';
+        showMessage(added ? t.numberSuccessfullyAdded : t.numberFailedToAddInfo, { success: added });
+        if (!added) return;
+        const methods = (await paymentsBloc().fetchPaymentMethods({ refresh: true })) ?? [];
+        method = matchMbway(methods, number);
+        if (method) created.current = { number, method };
       }
-      const added = outcome === 'added';
-      showMessage(added ? t.numberSuccessfullyAdded : t.numberFailedToAddInfo, { success: added });
-      if (!added) return;
-      const methods = (await paymentsBloc().fetchPaymentMethods({ refresh: true })) ?? [];
-      const method = matchMbway(methods, number);
       if (!authorise || !method || method.id === undefined) {
         if (shown.current) props.onNext(method, authorise);
         return;
       }
-      if (!(await sl.get(PaymentMethodRepository).activeMBWayMandate(method.id)) || !shown.current) return;
+      const mandated = await sl.get(PaymentMethodRepository).activeMBWayMandate(method.id);
+      if (!shown.current) return;
+      if (!mandated) {
+        await showErrorDialog({ title: t.somethingWentWrong, description: t.pleaseTryAgainLater });
+        return;
+      }
+      const chosen = method;
       void navigator.pushReplacement({
         name: MBWayConfirmPage.routeName,
         build: () => (
-          <MBWayConfirmPage phone={method.phone ?? number} onConfirm={() => props.onNext(method, true)} />
+          <MBWayConfirmPage phone={chosen.phone ?? number} onConfirm={() => props.onNext(chosen, true)} />
         ),
       });
     } finally {

@@ -166,6 +166,25 @@ describe('a remote start', () => {
     expect(limits).toMatchObject({ price: 4.2, soc: 80 });
   });
 
+  it.each([
+    ['the start battery', 'soc-helper/initial/1'],
+    ['the price limit', 'charging-limits'],
+  ])('%s not taken: failed before the charger is asked, and Try again starts', async (_name, path) => {
+    await fx.control('fail', { method: 'POST', path: `/content/v2/${path}`, status: 500 });
+    const h = harness();
+    const simulation = {
+      getCyclePriceOrLowest: () => ({ totalPriceInclVat: 4.2 }),
+    } as unknown as StartSessionRequest['plugSimulation'];
+    const smart = request({ smartCharging: true, plugSimulation: simulation });
+    await h.bloc.requestStartSession(smart);
+    expect(h.names().slice(-2)).toEqual(['RequestStartState', 'RequestFailedState']);
+    expect(failedWith(h.states)).toBe(CommandStatusType.failed);
+    expect(h.log.startBodies).toEqual([]);
+    await h.bloc.requestStartSession(smart);
+    expect(h.states.at(-1)).toBeInstanceOf(RequestSessionOkState);
+    expect(h.log.startBodies).toHaveLength(1);
+  });
+
   it('times out when the session has not shown after 15 reads, 19 on an auto-charge retry', async () => {
     for (const [retry, reads] of [
       [false, 15],

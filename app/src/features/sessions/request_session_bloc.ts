@@ -17,6 +17,7 @@ import type { Session } from '#/models/charging/session';
 import type { SimulationParams } from '#/models/charging/simulation_params';
 import type { AnalyticsParams } from '#/platform/analytics';
 import { Bloc } from '#/core/bloc/bloc';
+import { logger } from '#/core/logger';
 import { COMMAND_POLL_INTERVAL_MS, pollCommandStatus } from '#/server/commands/command_polling';
 import type { CommandRepository } from '#/server/commands/command_repository';
 import { Endpoints, seg } from '#/server/endpoints';
@@ -162,14 +163,21 @@ export class RequestSessionBloc extends Bloc<RequestSessionState> {
     const { vehicle, card, chargerPreview, plug } = request;
     this.add(new RequestStartState());
     if (vehicle?.id !== undefined && vehicle.id !== null) {
-      await this.postIgnoringReply(`soc-helper/initial/${seg(vehicle.id)}`, {
-        soc: request.simulationParams.batteryRange.start,
-      });
-      if (request.smartCharging && request.plugSimulation) {
-        await this.postIgnoringReply('charging-limits', {
-          price: priceFromSimulation(card, request.plugSimulation),
-          soc: request.simulationParams.batteryRange.end,
-        });
+      // A start battery or a price limit the server did not take ends the request before the charger
+      // is asked: a charge must not run past a limit the driver set and the server never stored.
+      const taken =
+        (await this.postValue(`soc-helper/initial/${seg(vehicle.id)}`, {
+          soc: request.simulationParams.batteryRange.start,
+        })) &&
+        (!request.smartCharging ||
+          !request.plugSimulation ||
+          (await this.postValue('charging-limits', {
+            price: priceFromSimulation(card, request.plugSimulation),
+            soc: request.simulationParams.batteryRange.end,
+          })));
+      if (!taken) {
+        this.add(new RequestFailedState(new CommandStatus(CommandStatusType.failed)));
+        return;
       }
     }
     const chargerId = chargerPreview.id;
@@ -245,11 +253,14 @@ export class RequestSessionBloc extends Bloc<RequestSessionState> {
     return false;
   }
 
-  private async postIgnoringReply(path: string, body: Record<string, unknown>): Promise<void> {
+  /** True once the server took the value: any 2xx. */
+  private async postValue(path: string, body: Record<string, unknown>): Promise<boolean> {
     try {
-      await this.deps.http.post(`${Endpoints.apibaseEditorUrl}${path}`, body);
-    } catch {
-      // Neither value may stop the start.
+      const response = await this.deps.http.post(`${Endpoints.apibaseEditorUrl}${path}`, body);
+      return response !== null && response.status >= 200 && response.status < 300;
+    } catch (error) {
+      logger.error(`Start value not sent: ${error instanceof Error ? error.message : 'unknown error'}`);
+      return false;
     }
   }
 }

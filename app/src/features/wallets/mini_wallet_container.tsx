@@ -13,6 +13,8 @@ export interface MiniWalletContainerProps {
   bottomMargin: number;
   /** The balance is being read again: a spinner in its place, never the figure held before. */
   balanceUpdating?: boolean;
+  /** A word on the balance, such as money on its way that it does not hold yet. */
+  balanceNote?: string;
 }
 
 /** The tile's picture: the blocked one only when asked to show it; a zero balance does not count. */
@@ -43,6 +45,11 @@ export function MiniWalletContainer(props: MiniWalletContainerProps) {
         <strong>{wallet.getNameSubstring(t)}</strong>
         <span>{wallet.isPrePayment ? t.prePayment : t.postPayment}</span>
         {blocked && showBlockedState && <span className="vyro-mini-wallet-blocked">{t.walletBlocked}</span>}
+        {props.balanceNote && (
+          <span className="vyro-mini-wallet-pending" data-balance-note="">
+            {props.balanceNote}
+          </span>
+        )}
       </span>
       {props.balanceUpdating ? (
         <span className="vyro-mini-wallet-balance" aria-busy="true" data-balance-updating="">

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { I18n } from '#/l10n/i18n';
 import { AppLanguage } from '#/models/account/app_language';
 import { InMemoryPreferenceStore } from '#/platform/preferences';
 import { LanguageBloc, storedOrDeviceLanguage } from './language_bloc';
@@ -42,5 +43,22 @@ describe('LanguageBloc', () => {
     );
     expect(failing.value).toBe(AppLanguage.en);
     expect(storedOrDeviceLanguage(new InMemoryPreferenceStore({ language: ' ' }), 'es-ES')).toBe('es-ES');
+  });
+
+  it('is in use in the language its texts are in: English while the chosen one has not loaded', async () => {
+    const bloc = new LanguageBloc(
+      new InMemoryPreferenceStore(),
+      () => {},
+      () => 'fr',
+    );
+    await I18n.load('en');
+    expect(bloc.code).toBe('fr');
+    expect(bloc.inUse).toBe('en');
+    try {
+      await I18n.load('fr');
+      expect(bloc.inUse).toBe('fr');
+    } finally {
+      await I18n.load('en');
+    }
   });
 });

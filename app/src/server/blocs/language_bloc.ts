@@ -1,3 +1,4 @@
+import { messageLookup } from '#/l10n/message_lookup';
 import { AppLanguage } from '#/models/account/app_language';
 import type { PreferenceStore } from '#/platform/preferences';
 import { Bloc } from '#/core/bloc/bloc';
@@ -33,6 +34,18 @@ export class LanguageBloc extends Bloc<AppLanguage> {
 
   get code(): string {
     return (this.valueOrNull ?? AppLanguage.en).name;
+  }
+
+  /**
+   * The language whose texts the app shows, none while no language is chosen: the chosen one, or
+   * English while its texts could not be read. The server's content is asked for in this one.
+   */
+  get inUse(): string | null {
+    const chosen = this.valueOrNull;
+    if (!chosen) return null;
+    // Before the first texts are in, the chosen language is the one they are being fetched in.
+    if (!messageLookup.hasCatalogues) return chosen.name;
+    return AppLanguage.fromCode(messageLookup.defaultLocaleName).name;
   }
 
   get isEN(): boolean {

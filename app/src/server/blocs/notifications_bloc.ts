@@ -152,21 +152,24 @@ export class NotificationsBloc {
   }
 
   /** Shows the new type at once and puts the old one back when the server does not take it. */
-  async updateNotification(chargerId: string, type: string): Promise<void> {
-    if (!this.initialised) return;
+  /** True once the server took the change; otherwise the bell goes back to what it showed. */
+  async updateNotification(chargerId: string, type: string): Promise<boolean> {
+    if (!this.initialised) return false;
     const previous = this.getNotificationType(chargerId);
     this.setNotification(chargerId, type);
     const response = await this.http.post(Endpoints.userNotificationsUrl, { pc_id: chargerId, type });
     if (response?.status !== 200) {
       this.setNotification(chargerId, previous);
-      return;
+      return false;
     }
     dataBlocEnvironment().refreshChargerNotifications();
     dataBlocEnvironment().logEvent('notifications_add', { type, charge_point_id: chargerId });
+    return true;
   }
 
-  async deleteNotification(chargerId: string): Promise<void> {
-    if (!this.initialised) return;
+  /** True once the server dropped the subscription; otherwise the bell goes back to what it showed. */
+  async deleteNotification(chargerId: string): Promise<boolean> {
+    if (!this.initialised) return false;
     const previous = this.getNotificationType(chargerId);
     this.setNotification(chargerId, ChargerNotificationType.none);
     const response = await this.http.delete(
@@ -174,10 +177,11 @@ export class NotificationsBloc {
     );
     if (response?.status !== 200) {
       this.setNotification(chargerId, previous);
-      return;
+      return false;
     }
     dataBlocEnvironment().refreshChargerNotifications();
     dataBlocEnvironment().logEvent('notifications_remove', { charge_point_id: chargerId });
+    return true;
   }
 
   async deleteAllNotifications(): Promise<void> {

@@ -147,6 +147,11 @@ export class UserBloc<U extends IdentityUser = IdentityUser> extends Bloc<BaseUs
     return this.performActionOnUser({ language: code });
   }
 
+  /** The profile's language alone, the stored choice left as it is (the next start asks for it again). */
+  sendLanguage(code: string): Promise<BaseUser | null> {
+    return this.performActionOnUser({ language: code });
+  }
+
   updateEmail(email: string): Promise<BaseUser | null> {
     return this.performActionOnUser({ email });
   }

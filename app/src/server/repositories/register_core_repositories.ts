@@ -25,7 +25,8 @@ export function registerCoreRepositories(
   options: CoreRepositoryOptions = {},
 ): void {
   const http = () => registry.get(HttpAuthClient);
-  const language = options.currentLanguage ?? (() => registry.get(LanguageBloc).code);
+  // Content is asked for in the language the texts are in (English while the chosen one's failed).
+  const language = options.currentLanguage ?? (() => registry.get(LanguageBloc).inUse ?? 'en');
   registry.registerLazySingleton(ChargerScoreRepository, () => new ChargerScoreRepository());
   registry.registerLazySingleton(SessionRepository, () => new SessionRepository(http()));
   registry.registerLazySingleton(

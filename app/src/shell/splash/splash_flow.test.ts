@@ -63,7 +63,7 @@ function deps(change: Partial<SplashDeps> = {}): SplashDeps {
       },
       firstProfile: async () => world.profile as BaseUser,
       updateBaseUserNameIfMissing: step('nameIfMissing'),
-      updateLanguage: async (code) => world.log.push(`updateLanguage ${code}`),
+      sendLanguage: async (code) => world.log.push(`sendLanguage ${code}`),
       get profile() {
         return world.profile ?? undefined;
       },
@@ -295,12 +295,12 @@ describe('SplashFlow', () => {
     world.language = 'pt';
     await new SplashFlow(deps()).run();
     await flush();
-    expect(world.log).toContain('updateLanguage pt');
+    expect(world.log).toContain('sendLanguage pt');
     world.log = [];
     world.language = 'en';
     await new SplashFlow(deps()).run();
     await flush();
-    expect(world.log.some((s) => s.startsWith('updateLanguage'))).toBe(false);
+    expect(world.log.some((s) => s.startsWith('sendLanguage'))).toBe(false);
   });
 
   it('reports a catalogue load that fails at once, and goes on', async () => {

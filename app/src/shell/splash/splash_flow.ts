@@ -33,7 +33,8 @@ export interface SplashUser {
   /** The first profile the bloc delivers. */
   firstProfile(): Promise<BaseUser>;
   updateBaseUserNameIfMissing(): Promise<unknown>;
-  updateLanguage(code: string): Promise<unknown>;
+  /** The profile's language, the stored choice untouched. */
+  sendLanguage(code: string): Promise<unknown>;
   /** The held profile, none before one arrived. */
   readonly profile: BaseUser | undefined;
 }
@@ -46,7 +47,7 @@ export interface SplashDeps {
   lookUpDeviceCountry(): Promise<unknown>;
   user: SplashUser;
   requestNotificationPermission(): Promise<void>;
-  /** The app language's code, none while the language bloc holds none. */
+  /** The code of the language the app's texts are in, none while the language bloc holds none. */
   appLanguage(): string | null;
   /** The preloads of the home screen's data, started in this order and never waited for. */
   preloads: {
@@ -199,13 +200,13 @@ export class SplashFlow {
     for (const preload of afterVehicles) this.startQuietly(preload);
   }
 
-  /** The app's language wins over the profile's. */
+  /** The app's language, as its texts show it, wins over the profile's. */
   private async checkUserNameAndLanguage(): Promise<void> {
     const user = this.deps.user;
     await user.firstProfile();
     await user.updateBaseUserNameIfMissing();
     const code = this.deps.appLanguage();
-    if (code && user.profile?.language !== code) this.startQuietly(() => user.updateLanguage(code));
+    if (code && user.profile?.language !== code) this.startQuietly(() => user.sendLanguage(code));
   }
 
   private async requestLocationPermissions(): Promise<void> {

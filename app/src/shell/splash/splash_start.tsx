@@ -67,13 +67,13 @@ function splashDeps(goHome: () => void): SplashDeps {
       },
       firstProfile: () => firstValueFrom(user.stream),
       updateBaseUserNameIfMissing: () => user.updateBaseUserNameIfMissing(),
-      updateLanguage: (code) => user.updateLanguage(code),
+      sendLanguage: (code) => user.sendLanguage(code),
       get profile() {
         return user.valueOrNull;
       },
     },
     requestNotificationPermission: () => auth.requestNotificationPermission(),
-    appLanguage: () => sl.get(LanguageBloc).valueOrNull?.name ?? null,
+    appLanguage: () => sl.get(LanguageBloc).inUse,
     preloads: {
       beforeVehicles: [
         preload('favorites'),

@@ -49,8 +49,7 @@ export function registerUserState(registry: ServiceRegistry): void {
             : null,
         registerPushToken: (token) => registerFCMToken(token, http()),
         packageInfo: () => registry.get(AppInfo).packageInfo(),
-        appLanguage: () =>
-          registry.isRegistered(LanguageBloc) ? registry.get(LanguageBloc).valueOrNull?.name : null,
+        appLanguage: () => (registry.isRegistered(LanguageBloc) ? registry.get(LanguageBloc).inUse : null),
         deviceCountry: () => CountryUtils.currentDeviceLocale(),
         appleNames: () => {
           const app = registry.get(AppBloc);

@@ -8,6 +8,7 @@ import { HomeScreen } from '#/core/navigation/home_state';
 import { logger } from '#/core/logger';
 import { openPage } from '#/core/navigation/open_page';
 import { sl } from '#/core/registry/sl';
+import { AppLanguage } from '#/models/account/app_language';
 import { LanguageBloc } from '#/server/blocs/language_bloc';
 import { UserBloc } from '#/server/blocs/user_bloc';
 import { useMountJob } from '#/ui/bloc/use_owned';
@@ -24,8 +25,10 @@ export const ADVANCE_ANIMATION_MS = 800;
 /** How far a finger goes sideways to turn the page. */
 const SWIPE_PX = 40;
 
+// The picture of the language the texts are in: English while the chosen one's could not be read.
 function language() {
-  return sl.isRegistered(LanguageBloc) ? sl.get(LanguageBloc).valueOrNull : undefined;
+  const inUse = sl.isRegistered(LanguageBloc) ? sl.get(LanguageBloc).inUse : null;
+  return inUse === null ? undefined : AppLanguage.fromCode(inUse);
 }
 
 /** The picture of a banner for the app language, when it has one. */

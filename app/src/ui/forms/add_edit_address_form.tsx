@@ -57,6 +57,35 @@ export function composeStreet(street: string, number: string, allotment: string)
   return allotment === '' ? text : `${text}, ${allotment}`;
 }
 
+/** What the address form holds when its save is pressed. */
+export interface AddressFormFields extends StreetFields {
+  name: string;
+  location: string;
+  postalCode: string;
+  countryCode: string;
+  phone: string;
+}
+
+/**
+ * The address the form's save sends: its fields, the street joined with its number and allotment,
+ * or `storedStreet` when the street stays as it was stored.
+ */
+export function addressToSave(
+  fields: AddressFormFields,
+  id?: number,
+  storedStreet?: string,
+): ShippingAddress {
+  return new ShippingAddress(
+    id,
+    fields.name,
+    storedStreet ?? composeStreet(fields.street, fields.number, fields.allotment),
+    fields.location,
+    fields.postalCode,
+    fields.countryCode,
+    fields.phone,
+  );
+}
+
 /** The three fields a stored street text opens in, and the street as the one-line field shows it. */
 export interface StreetFields {
   street: string;
@@ -197,16 +226,19 @@ export function AddEditAddressForm(props: AddEditAddressFormProps) {
   const saveChanges = async (): Promise<boolean> => {
     if (live.current.loading) return false;
     if (!form.validate()) return false;
-    const draft = new ShippingAddress(
+    const draft = addressToSave(
+      {
+        name: c.nameController.text,
+        street: c.addressController.text,
+        number: c.numberController.text,
+        allotment: c.allotmentController.text,
+        location: c.locationController.text,
+        postalCode: c.postalCodeController.text,
+        countryCode: live.current.countryCode,
+        phone: c.phoneController.text,
+      },
       address.id,
-      c.nameController.text,
-      streetAsStored()
-        ? address.shippingAddress
-        : composeStreet(c.addressController.text, c.numberController.text, c.allotmentController.text),
-      c.locationController.text,
-      c.postalCodeController.text,
-      live.current.countryCode,
-      c.phoneController.text,
+      streetAsStored() ? address.shippingAddress : undefined,
     );
     const result: AddressResult = await bloc.createOrUpdateAddress(draft);
     if (mounted.current) {

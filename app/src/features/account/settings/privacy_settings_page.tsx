@@ -28,13 +28,7 @@ import './settings.css';
 
 /** The preferences to save for the vehicle switch; the server's VAT choice goes back as it was read. */
 export function withShowCars(held: BaseUserPreferences, show: boolean): BaseUserPreferences {
-  return new BaseUserPreferences(
-    held.id,
-    held.user,
-    show,
-    held.showWithoutVat,
-    held.popupActionAnnouncement ?? false,
-  );
+  return held.copyWith(show);
 }
 
 // A platform that cannot answer (the camera in a desktop browser) counts as a refusal.

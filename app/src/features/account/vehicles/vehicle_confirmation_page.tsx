@@ -5,7 +5,7 @@ import { useRef, useState } from 'react';
 import { PlugIcon } from '#/features/charger';
 import { I18n } from '#/l10n/i18n';
 import { useI18n } from '#/l10n/use_i18n';
-import { Vehicle } from '#/models/account/vehicle';
+import type { Vehicle } from '#/models/account/vehicle';
 import { useNavigator, useSystemBack } from '#/core/navigation/navigator_view';
 import { openPage } from '#/core/navigation/open_page';
 import { sl } from '#/core/registry/sl';
@@ -24,16 +24,17 @@ import { showBaseBottomSheet } from '#/ui/sheets/base_bottom_sheet';
 import { translateKey } from '#/ui/utils/translate_key';
 import {
   defaultFlagToSave,
-  displayEfficiency,
-  displayRange,
   efficiencyForRange,
   efficiencyText,
   fastChargingSpeedText,
+  initialFields,
   kwhText,
   parseDecimal,
   rangeForEfficiency,
   rangeText,
   unitLabel,
+  type VehicleFields,
+  vehicleToSave,
   yearChoices,
 } from './vehicle_rules';
 import { updateFiltersAccordingToSelectedCar } from './vehicle_selection';
@@ -53,21 +54,6 @@ export interface VehicleConfirmationPageProps {
   onSaved?: (vehicle: Vehicle) => void;
 }
 
-/** The fields' texts when the page opens. */
-export function initialFields(vehicle: Vehicle) {
-  const range = displayRange(vehicle);
-  const efficiency = displayEfficiency(vehicle);
-  return {
-    range: range === undefined ? '' : String(Math.round(range)),
-    efficiency: efficiency === undefined ? '' : efficiency.toFixed(1),
-    plate: vehicle.licensePlate ?? '',
-    mileage: vehicle.mileage ?? '',
-    year: vehicle.acquisitionDate ?? '',
-  };
-}
-
-type Fields = ReturnType<typeof initialFields>;
-
 /** The most digits a range takes (no range reaches 10,000 km). */
 export const RANGE_DIGITS = 4;
 
@@ -75,14 +61,14 @@ export const RANGE_DIGITS = 4;
  * A range entry: the efficiency field's new text, or none when it stays. `refilled` is the version's
  * range a cleared field was refilled with: typing after it replaces it instead of adding to it.
  */
-export function onRangeEdit(vehicle: Vehicle, text: string, refilled?: string): Partial<Fields> {
+export function onRangeEdit(vehicle: Vehicle, text: string, refilled?: string): Partial<VehicleFields> {
   const version = vehicle.version;
   const typedAfterRefill =
     refilled !== undefined && text.length > refilled.length && text.startsWith(refilled);
   let range = (typedAfterRefill ? text.slice(refilled.length) : text).slice(0, RANGE_DIGITS);
   if (range.trim() === '' && version?.range !== undefined) range = String(Math.round(version.range));
   const useable = version?.batteryUseable;
-  const change: Partial<Fields> = { range };
+  const change: Partial<VehicleFields> = { range };
   if (range.trim() === '' || useable === undefined) return change;
   const value = parseDecimal(range);
   if (value === undefined) return change;
@@ -90,40 +76,18 @@ export function onRangeEdit(vehicle: Vehicle, text: string, refilled?: string): 
 }
 
 /** An efficiency entry: the range field's new text, or none when it stays. */
-export function onEfficiencyEdit(vehicle: Vehicle, text: string): Partial<Fields> {
+export function onEfficiencyEdit(vehicle: Vehicle, text: string): Partial<VehicleFields> {
   const version = vehicle.version;
   const useable = version?.batteryUseable;
   let efficiency = text;
   if (efficiency.trim() === '' && useable !== undefined && version?.range) {
     efficiency = ((useable / version.range) * 100).toFixed(2);
   }
-  const change: Partial<Fields> = { efficiency };
+  const change: Partial<VehicleFields> = { efficiency };
   if (efficiency.trim() === '' || useable === undefined) return change;
   const value = parseDecimal(efficiency);
   if (value === undefined) return change;
   return { ...change, range: rangeForEfficiency(useable, value) };
-}
-
-/** The vehicle a save sends. */
-export function vehicleToSave(
-  vehicle: Vehicle,
-  adapters: readonly string[],
-  fields: Fields,
-  isDefault: boolean,
-): Vehicle {
-  const saved = new Vehicle(adapters, vehicle.model, vehicle.version, {
-    id: vehicle.id,
-    name: vehicle.name,
-    licensePlate: fields.plate,
-    acquisitionDate: fields.year,
-    mileage: fields.mileage,
-    isDefault,
-    type: vehicle.type ?? 'PERSONAL',
-    efficiency: parseDecimal(fields.efficiency),
-    range: parseDecimal(fields.range),
-  });
-  saved.autoChargeTokenNetworks = vehicle.autoChargeTokenNetworks;
-  return saved;
 }
 
 /** Range takes digits only, efficiency digits and dots; other keystrokes change nothing. */
@@ -238,7 +202,7 @@ export function VehicleConfirmationPage(props: VehicleConfirmationPageProps) {
   const model = vehicle.model;
   // The range a cleared field was refilled with, until the next entry.
   const rangeRefill = useRef<string | undefined>(undefined);
-  const edit = (change: Partial<Fields>) => {
+  const edit = (change: Partial<VehicleFields>) => {
     setHasChanges(true);
     setFields((f) => ({ ...f, ...change }));
   };

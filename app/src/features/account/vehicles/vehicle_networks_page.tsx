@@ -16,7 +16,7 @@ import { glyph } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { useShown } from '#/ui/common/use_shown';
 import { useMountJob } from '#/ui/bloc/use_owned';
-import { showConfirmationDialog } from '#/ui/dialogs/dialog_utils';
+import { showConfirmationDialog, showErrorDialog } from '#/ui/dialogs/dialog_utils';
 import { CachedImage } from '#/ui/images/cached_image';
 import { LoadFailedView } from '#/ui/progress/load_failed_view';
 import { Loading } from '#/ui/progress/loading';
@@ -180,6 +180,12 @@ const NetworksView = observer(function NetworksView({ vehicle }: { vehicle: Vehi
     if (max > 0 && el.scrollTop >= max * 0.8) void store.getNextNetworks();
   };
 
+  const switchTo = async (id: number, active: boolean) => {
+    const switched = await store.enableOrDisableAutoCharge(id, active);
+    if (!switched && shown.current)
+      await showErrorDialog({ title: t.somethingWentWrong, description: t.pleaseTryAgainLater });
+  };
+
   const press = async (token: AutoChargeTokenNetwork | undefined) => {
     const state = networkState(token);
     const id = token?.autoChargeNetwork?.id;
@@ -192,7 +198,7 @@ const NetworksView = observer(function NetworksView({ vehicle }: { vehicle: Vehi
     if (state === 'active') {
       await store.getChargerCountByNetwork(id);
       if (!shown.current) return;
-      await showConfirmationDialog(t.receiveNone, () => void store.enableOrDisableAutoCharge(id, false), {
+      await showConfirmationDialog(t.receiveNone, () => void switchTo(id, false), {
         title: t.deactivateAutocharge,
         customIcon: ICON,
         showCloseButton: true,
@@ -200,7 +206,7 @@ const NetworksView = observer(function NetworksView({ vehicle }: { vehicle: Vehi
       });
       return;
     }
-    await showConfirmationDialog(t.reactivate, () => void store.enableOrDisableAutoCharge(id, true), {
+    await showConfirmationDialog(t.reactivate, () => void switchTo(id, true), {
       title: t.reactivateAutocharge,
       customIcon: ICON,
       showCloseButton: true,

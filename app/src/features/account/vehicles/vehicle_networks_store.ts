@@ -77,11 +77,13 @@ export class VehicleNetworksStore {
     });
   }
 
-  async enableOrDisableAutoCharge(networkId: number, active: boolean): Promise<void> {
+  /** True once the server took the switch; the list is read again either way, to show what it holds. */
+  async enableOrDisableAutoCharge(networkId: number, active: boolean): Promise<boolean> {
     this.loading = true;
     const id = this.vehicle?.id ?? null;
-    if (id !== null) await this.repository.enableOrDisableAutoCharge(id, networkId, active);
+    const switched = id !== null && (await this.repository.enableOrDisableAutoCharge(id, networkId, active));
     await this.getAutoChargeNetworks();
+    return switched;
   }
 
   async getChargerCountByNetwork(networkId: number): Promise<void> {

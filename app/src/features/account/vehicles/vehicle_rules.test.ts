@@ -3,7 +3,8 @@ import { Vehicle } from '#/models/account/vehicle';
 import { VehicleModel } from '#/models/account/vehicle_model';
 import { FilterPreset } from '#/models/charging/filter_preset';
 import { boundedText, END_BOUNDS, sliderMove, START_BOUNDS, submitEnd, submitStart } from './battery_rules';
-import { onEfficiencyEdit, onRangeEdit, vehicleToSave, initialFields } from './vehicle_confirmation_page';
+import { onEfficiencyEdit, onRangeEdit } from './vehicle_confirmation_page';
+import { initialFields, vehicleToSave } from './vehicle_rules';
 import { filterItems } from './choose_vehicle_page';
 import { cardAutoChargeLine, powerLine } from './vehicle_views';
 import {

@@ -1,9 +1,8 @@
 // What the vehicle pages compute from a vehicle and its catalogue version: range, efficiency and charging
 // speed, the year choices, the model list's order and labels, the adapters of a new vehicle, the
 // default flag a save sends, and how the list page splits the user's vehicles.
-import type { Vehicle } from '#/models/account/vehicle';
 import type { VehicleModel, VehicleVersion } from '#/models/account/vehicle_model';
-import { VehicleAdapter } from '#/models/account/vehicle';
+import { Vehicle, VehicleAdapter } from '#/models/account/vehicle';
 import { FilterPreset } from '#/models/charging/filter_preset';
 
 /** The vehicle's own range, else its version's; none when neither is known. */
@@ -140,4 +139,41 @@ export function presetForVehicle(
   if (!preset || !(preset.plugTypesEnabled || force)) return null;
   const plugTypes = vehicle ? [...vehicle.allPortsExtended] : [];
   return new FilterPreset({ ...preset, plugTypes, plugTypesEnabled: plugTypes.length > 0 });
+}
+
+/** The fields' texts when the page opens. */
+export function initialFields(vehicle: Vehicle) {
+  const range = displayRange(vehicle);
+  const efficiency = displayEfficiency(vehicle);
+  return {
+    range: range === undefined ? '' : String(Math.round(range)),
+    efficiency: efficiency === undefined ? '' : efficiency.toFixed(1),
+    plate: vehicle.licensePlate ?? '',
+    mileage: vehicle.mileage ?? '',
+    year: vehicle.acquisitionDate ?? '',
+  };
+}
+
+export type VehicleFields = ReturnType<typeof initialFields>;
+
+/** The vehicle the confirmation page's save sends: the vehicle as opened, with the fields as typed. */
+export function vehicleToSave(
+  vehicle: Vehicle,
+  adapters: readonly string[],
+  fields: VehicleFields,
+  isDefault: boolean,
+): Vehicle {
+  const saved = new Vehicle(adapters, vehicle.model, vehicle.version, {
+    id: vehicle.id,
+    name: vehicle.name,
+    licensePlate: fields.plate,
+    acquisitionDate: fields.year,
+    mileage: fields.mileage,
+    isDefault,
+    type: vehicle.type ?? 'PERSONAL',
+    efficiency: parseDecimal(fields.efficiency),
+    range: parseDecimal(fields.range),
+  });
+  saved.autoChargeTokenNetworks = vehicle.autoChargeTokenNetworks;
+  return saved;
 }

@@ -23,6 +23,7 @@ import { formatLocale, formatPrice } from '#/ui/utils/format_utils';
 import { symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { choosePicture, cropPictureWithLockedAspectRatio } from '#/ui/utils/file_chooser';
+import { CardOrderMBWaySuccess, CardOrderMultibancoSuccess } from '../card_order_state';
 import { DefaultOrderPage, PhysicalCardOrderCartList } from '../order_cart';
 import { DefaultPage } from '../onboarding_frames';
 import { usePaymentMethodsView } from '../payments_page';
@@ -344,6 +345,14 @@ export const PhysicalCardOrderSummaryPage = observer(function PhysicalCardOrderS
   // After a preload the wallet as read again, not as it was before the order was paid.
   const after = store.walletAfterOrder;
   const shown = after?.status === 'loaded' ? after.wallet : store.walletState.wallet;
+  // A preload paid by reference or on the phone may have been paid on the way here: read again.
+  const waitedOnPayment =
+    order.orderResult instanceof CardOrderMultibancoSuccess ||
+    order.orderResult instanceof CardOrderMBWaySuccess;
+  useEffect(() => {
+    if (waitedOnPayment && store.fundsPrice > 0) void store.rereadWalletAfterOrder();
+  }, [store, waitedOnPayment]);
+  const preloadWaiting = after?.status === 'loaded' && after.preloadWaiting;
   return (
     <DefaultPage
       page="PhysicalCardOrderSummaryPage"
@@ -382,6 +391,7 @@ export const PhysicalCardOrderSummaryPage = observer(function PhysicalCardOrderS
               showBlockedState={false}
               bottomMargin={0}
               balanceUpdating={after?.status === 'loading'}
+              balanceNote={preloadWaiting ? t.pendingPayment : undefined}
             />
           </div>
         )

@@ -5,6 +5,8 @@ import { I18n } from '#/l10n/i18n';
 import type { Wallet } from '#/models/account/wallet';
 import { CardOrderType } from '#/models/account/vyro_card';
 import { formatPrice } from '#/ui/utils/format_utils';
+import { MultibancoReference, PaymentMethod, type PaymentMethodMBWay } from '#/models/account/payment_method';
+import { CardOrderMBWaySuccess, CardOrderMultibancoSuccess } from '../card_order_state';
 import { OnboardingPager, type PagerUi } from '../onboarding_pager';
 import { OnboardingStore } from '../onboarding_store';
 import { fakeWorld, priceOf, walletOf } from '../onboarding_test_support';
@@ -63,4 +65,74 @@ it('a failed read shows the failed view instead of the old balance, and trying a
   await act(async () => reads[1]?.(walletOf({ balance: 20 })));
   expect(screen.queryByRole('alert')).toBeNull();
   expect(tile()?.textContent).toContain(formatPrice(20));
+});
+
+it.each([
+  [
+    'MB WAY',
+    () =>
+      new CardOrderMBWaySuccess(
+        PaymentMethod.fromJson({
+          id: 8,
+          type: 'mbw',
+          state: 'ACTIVE',
+          phone_number: '+351910000000',
+        }) as PaymentMethodMBWay,
+      ),
+  ],
+  [
+    'a reference',
+    () =>
+      new CardOrderMultibancoSuccess(
+        MultibancoReference.fromJson({
+          entity: '21312',
+          reference: '123456789',
+          value: 20,
+          expiration_time: '2027-01-01T00:00:00Z',
+          capture_uuid: 'x',
+        }),
+      ),
+  ],
+])(
+  'a preload paid by %s reads the wallet again as the page opens, says the payment is pending, and no more once it is paid',
+  async (_, result) => {
+    const world = fakeWorld();
+    const reads: ((wallet: Wallet | null) => void)[] = [];
+    let waiting = true;
+    world.services.rereadWallet = () => new Promise((resolve) => reads.push(resolve));
+    world.services.preloadWaiting = async () => waiting;
+    const store = OnboardingStore.newCard(world.services, walletOf({ balance: 0 }));
+    store.setCardOrderType(CardOrderType.physical);
+    store.setCardNames(['Ana']);
+    runInAction(() => {
+      store.cardOrderState = store.cardOrderState.copyWith({
+        pricing: priceOf({ card: 0 }),
+        orderResult: result(),
+      });
+    });
+    pager = new OnboardingPager(store, 'newCard', false, { wait: async () => {} } as unknown as PagerUi);
+    render(<PhysicalCardOrderSummaryPage />);
+    expect(reads.length).toBeGreaterThan(0);
+    await act(async () => reads.at(-1)?.(walletOf({ balance: 0 })));
+    expect(tile()?.textContent).toContain(formatPrice(0));
+    expect(tile()?.querySelector('[data-balance-note]')?.textContent).toBe(I18n.current.pendingPayment);
+
+    waiting = false;
+    await act(async () => {
+      void store.rereadWalletAfterOrder();
+    });
+    await act(async () => reads.at(-1)?.(walletOf({ balance: 20 })));
+    expect(tile()?.textContent).toContain(formatPrice(20));
+    expect(tile()?.querySelector('[data-balance-note]')).toBeNull();
+  },
+);
+
+it('a preload paid at once says nothing is pending, and the page reads nothing more', async () => {
+  const { store, reads } = summary();
+  expect(reads).toHaveLength(0);
+  await act(async () => {
+    void store.rereadWalletAfterOrder();
+  });
+  await act(async () => reads[0]?.(walletOf({ balance: 20 })));
+  expect(tile()?.querySelector('[data-balance-note]')).toBeNull();
 });
