@@ -27,8 +27,7 @@ const languageChooser = () => page.locator('.vyro-start-body:has(.vyro-start-lan
 const signInChooser = () => page.locator('.vyro-start-body:has(.vyro-start-choice)');
 
 async function firstStart(options: { locationGranted: boolean }) {
-  // Nothing stored: the camera opens on the default place and moves on from there.
-  phone = await openPhone({ pixelRatio: MAP_PIXEL_RATIO, storedCamera: null });
+  phone = await openPhone({ pixelRatio: MAP_PIXEL_RATIO });
   page = phone.page;
   if (!options.locationGranted) await phone.context.clearPermissions();
   await page.goto('/');

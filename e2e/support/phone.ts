@@ -4,9 +4,6 @@ import { launchChromium } from './chromium';
 import { PageChecks } from './page_checks';
 import { journeyStack } from './stack';
 
-/** The zoom the map settles on at start when nothing else was stored. */
-const DEFAULT_MAP_ZOOM = 10;
-
 /** Praça do Comércio, Lisboa: where the phone is unless a journey says otherwise. */
 export const LISBOA = { latitude: 38.7075, longitude: -9.1364 };
 
@@ -81,13 +78,10 @@ export interface PhoneOptions {
    */
   pixelRatio?: number;
   /**
-   * The camera an earlier start left stored, as the map stores it at rest. Unless told, where that
-   * start left it: on the phone's place at the map's own zoom, so the start draws the one ease of its
-   * zoom and not a second across town from the default place (the map's software WebGL spends a
-   * second of CPU on each). `null` stores none, as on a first start, where the camera opens on the
-   * default place and moves to the device.
+   * The camera an earlier start left stored, as the map stores it at rest. None unless told, as on a
+   * first start, where the camera opens on the default place and moves to the device.
    */
-  storedCamera?: { latitude: number; longitude: number; zoom: number } | null;
+  storedCamera?: { latitude: number; longitude: number; zoom: number };
   /**
    * The server pop-ups (by id) an earlier start already showed, which the start-up chain then
    * leaves out; none unless told, as on a first start.
@@ -131,10 +125,7 @@ export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
   // start's preferences version: without one, the home's check clears every preference, racing the
   // start's read of them.
   const preset = options.filterPreset === undefined ? 'see-all-filter-id' : options.filterPreset;
-  const camera =
-    options.storedCamera === undefined
-      ? { ...(options.geolocation ?? LISBOA), zoom: DEFAULT_MAP_ZOOM }
-      : options.storedCamera;
+  const camera = options.storedCamera;
   const seen = options.seenPopUps ?? [];
   const stored: Array<[string, string]> = [
     ...(preset !== null ? [[SELECTED_PRESET_KEY, preset] as [string, string]] : []),
