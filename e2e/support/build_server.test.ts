@@ -64,3 +64,15 @@ it.each([
   expect(text).not.toContain('not served');
   expect(response.headers.get('content-encoding')).toBeNull();
 });
+
+// A hashed file is kept by the browser; the page, whatever address served it, is asked for again.
+it.each([
+  { path: '/assets/main-1.js', cache: 'public, max-age=31536000, immutable' },
+  { path: '/', cache: 'no-cache' },
+  { path: '/assets/', cache: 'no-cache' },
+  { path: '/assets/gone-2.png', cache: 'no-cache' },
+  { path: '/charging_points/PT-LIS-00001', cache: 'no-cache' },
+])('$path is served with cache-control $cache', async ({ path, cache }) => {
+  const response = await fetch(`${base}${path}`);
+  expect(response.headers.get('cache-control')).toBe(cache);
+});

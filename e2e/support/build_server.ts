@@ -4,7 +4,7 @@
 // compression only costs both ends time, on every one of the hundreds of files a start loads.
 import { createReadStream, type Stats, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import { extname, join, relative, resolve } from 'node:path';
+import { extname, join, relative, resolve, sep } from 'node:path';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -46,11 +46,25 @@ function fileOf(dir: string, pathname: string): { path: string; stats: Stats } |
   }
 }
 
-function send(request: IncomingMessage, response: ServerResponse, file: { path: string; stats: Stats }) {
+/**
+ * The build's hashed files (under assets/) never change at their address, and a host says so; a
+ * phone's reload then takes them, and the scripts' compiled code, from its cache. Anything else,
+ * the page above all, is asked for again.
+ */
+function cacheControl(root: string, path: string): string {
+  return relative(root, path).startsWith(`assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+function send(
+  request: IncomingMessage,
+  response: ServerResponse,
+  file: { path: string; stats: Stats },
+  root: string,
+) {
   response.writeHead(200, {
     'content-type': TYPES[extname(file.path)] ?? 'application/octet-stream',
     'content-length': file.stats.size,
-    'cache-control': 'no-cache',
+    'cache-control': cacheControl(root, file.path),
   });
   if (request.method === 'HEAD') response.end();
   else createReadStream(file.path).pipe(response);
@@ -67,14 +81,14 @@ export async function serveBuild(dir: string, port: number): Promise<{ stop(): P
     }
     const { pathname } = new URL(request.url ?? '/', 'http://app');
     const file = fileOf(root, pathname);
-    if (file) return send(request, response, file);
+    if (file) return send(request, response, file, root);
     const accept = request.headers.accept ?? '';
     const wantsPage = accept === '' || accept.includes('text/html') || accept.includes('*/*');
     if (!wantsPage) {
       response.writeHead(404).end();
       return;
     }
-    send(request, response, { path: page, stats: statSync(page) });
+    send(request, response, { path: page, stats: statSync(page) }, root);
   });
   // The browser keeps its connections open between loads; a stop must not wait on them.
   server.keepAliveTimeout = 5_000;
