@@ -142,9 +142,10 @@ export class UserBloc<U extends IdentityUser = IdentityUser> extends Bloc<BaseUs
     return this.performActionOnUserException({ photo: base64(file.bytes) });
   }
 
+  /** The chosen language, stored for the next start and sent to the profile. */
   async updateLanguage(code: string): Promise<BaseUser | null> {
     await this.deps.prefs.setString(LANGUAGE_PREFERENCE, code);
-    return this.performActionOnUser({ language: code });
+    return this.sendLanguage(code);
   }
 
   /** The profile's language alone, the stored choice left as it is (the next start asks for it again). */
