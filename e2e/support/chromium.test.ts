@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { checkChromium, findChromium, unpackBundled, untar } from './chromium';
+import { checkChromium, findChromium, SWIFTSHADER_SETTINGS, unpackBundled, untar } from './chromium';
 
 let scratch: string;
 
@@ -87,6 +87,9 @@ describe('findChromium', () => {
     expect(execFileSync(found.path, { encoding: 'utf8' })).toBe('Chromium 9.0.1\n');
     expect(readFileSync(join(scratch, 'chromium-9.0.1', 'libGLESv2.so'), 'utf8')).toBe('gles');
     expect(statSync(join(scratch, 'chromium-9.0.1', 'vk_swiftshader_icd.json')).mode & 0o777).toBe(0o644);
+    expect(readFileSync(join(scratch, 'chromium-9.0.1', 'SwiftShader.ini'), 'utf8')).toBe(
+      SWIFTSHADER_SETTINGS,
+    );
   });
 
   it('says what was tried when the bundled browser cannot be unpacked', () => {
@@ -105,7 +108,12 @@ describe('unpackBundled', () => {
     const first = unpackBundled(packageDir, scratch);
     // A later run finds the unpacked browser even if the archives are gone.
     rmSync(join(packageDir, 'bin'), { recursive: true });
+    // A folder unpacked before SwiftShader had its settings gets them on the next lookup.
+    rmSync(join(scratch, 'chromium-9.0.1', 'SwiftShader.ini'));
     expect(unpackBundled(packageDir, scratch)).toBe(first);
+    expect(readFileSync(join(scratch, 'chromium-9.0.1', 'SwiftShader.ini'), 'utf8')).toBe(
+      SWIFTSHADER_SETTINGS,
+    );
     writeFileSync(join(packageDir, 'package.json'), JSON.stringify({ version: '9.0.2' }));
     expect(() => unpackBundled(packageDir, scratch)).toThrow(/9\.0\.2/);
     expect(execFileSync('ls', [scratch], { encoding: 'utf8' }).split('\n').filter(Boolean).sort()).toEqual([

@@ -90,7 +90,11 @@ export function unpackBundled(packageDir: string, cacheDir: string): string {
   };
   const target = join(cacheDir, `chromium-${version}`);
   const binary = join(target, 'chromium');
-  if (isExecutable(binary)) return binary;
+  if (isExecutable(binary)) {
+    // Folders unpacked before the settings file existed get it too.
+    writeSwiftShaderSettings(target);
+    return binary;
+  }
 
   mkdirSync(cacheDir, { recursive: true });
   const partial = `${target}.partial-${process.pid}-${Date.now()}`;
@@ -104,6 +108,7 @@ export function unpackBundled(packageDir: string, cacheDir: string): string {
     for (const file of untar(brotliDecompressSync(readFileSync(join(bin, 'swiftshader.tar.br'))))) {
       writeFileSync(join(partial, file.name), file.data, { mode: file.mode });
     }
+    writeSwiftShaderSettings(partial);
     try {
       renameSync(partial, target);
     } catch {
@@ -121,6 +126,27 @@ export function unpackBundled(packageDir: string, cacheDir: string): string {
     rmSync(partial, { recursive: true, force: true });
   }
   return binary;
+}
+
+/**
+ * SwiftShader's settings, read from the folder of its library. Left alone it starts a drawing
+ * thread for every logical CPU of the machine, whatever share of them the process may use, and for
+ * a phone-sized map those threads spend most of their time waiting for each other: one thread draws
+ * the same pixels for about a third of the GPU process's CPU time, and the journeys are bound by CPU.
+ */
+export const SWIFTSHADER_SETTINGS = '[Processor]\nThreadCount=1\n';
+
+function writeSwiftShaderSettings(folder: string): void {
+  const path = join(folder, 'SwiftShader.ini');
+  try {
+    if (readFileSync(path, 'utf8') === SWIFTSHADER_SETTINGS) return;
+  } catch {
+    // Not there yet.
+  }
+  // Whole or not at all, for a browser starting from this folder meanwhile.
+  const partial = `${path}.partial-${process.pid}-${Date.now()}`;
+  writeFileSync(partial, SWIFTSHADER_SETTINGS);
+  renameSync(partial, path);
 }
 
 export interface TarFile {
