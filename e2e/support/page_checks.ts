@@ -12,6 +12,39 @@ type NodeResult = Violation['nodes'][number];
 /** Impacts that fail a journey; "minor" and "moderate" ones are left to review. */
 const failingImpacts = new Set(['serious', 'critical']);
 
+/**
+ * The rules whose checks are all minor or moderate, so that none of their findings can fail a
+ * journey: left out of the scans, where they took close to half of axe's time (the landmark and
+ * region rules walk the whole page). page_checks.test.ts holds the list to axe's own impacts.
+ */
+export const REVIEW_ONLY_RULES = [
+  'aria-allowed-role',
+  'aria-deprecated-role',
+  'empty-table-header',
+  'focus-order-semantics',
+  'form-field-multiple-labels',
+  'heading-order',
+  'hidden-content',
+  'html-xml-lang-mismatch',
+  'image-redundant-alt',
+  'landmark-banner-is-top-level',
+  'landmark-contentinfo-is-top-level',
+  'landmark-main-is-top-level',
+  'landmark-no-duplicate-banner',
+  'landmark-no-duplicate-contentinfo',
+  'landmark-no-duplicate-main',
+  'landmark-one-main',
+  'landmark-unique',
+  'meta-viewport-large',
+  'no-autoplay-audio',
+  'page-has-heading-one',
+  'presentation-role-conflict',
+  'region',
+  'server-side-image-map',
+  'skip-link',
+  'table-duplicate-name',
+];
+
 // The design's palette puts its teals and greys on white at 3.5 to 4.2:1, short of the 4.5:1 that
 // axe asks of body text; that is the design's to change. Below 3:1 text is unreadable at any size
 // (and a control's outline too), so only that fails a journey.
@@ -346,7 +379,7 @@ async function runAxe(
     }
   }
   const violations = await page.evaluate(
-    async ({ part, rules }) => {
+    async ({ part, rules, reviewOnly }) => {
       const axe = (
         window as unknown as {
           axe: { run(context: unknown, options: unknown): Promise<{ violations: unknown }> };
@@ -354,11 +387,13 @@ async function runAxe(
       ).axe;
       const result = await axe.run(part === undefined ? document : { include: [part] }, {
         resultTypes: ['violations'],
-        ...(rules ? { runOnly: { type: 'rule', values: rules } } : {}),
+        ...(rules
+          ? { runOnly: { type: 'rule', values: rules } }
+          : { rules: Object.fromEntries(reviewOnly.map((id) => [id, { enabled: false }])) }),
       });
       return result.violations;
     },
-    { part: within, rules },
+    { part: within, rules, reviewOnly: REVIEW_ONLY_RULES },
   );
   return { violations: violations as Violation[] };
 }
