@@ -91,6 +91,15 @@ const pageScript = `(() => {
     last = view;
     window.__e2eViewChanged?.(view);
   };
+  // The open shadow trees as they are made, where overlays (ion-modal) animate: a look for what
+  // moves then need not walk the whole page to find them.
+  window.__e2eShadowRoots = [];
+  const attachShadow = Element.prototype.attachShadow;
+  Element.prototype.attachShadow = function (init) {
+    const root = attachShadow.call(this, init);
+    if (init?.mode === 'open') window.__e2eShadowRoots.push(root);
+    return root;
+  };
   // Counts of changes and of animations started, so that a scan can tell it read a still page.
   window.__e2eChanges = 0;
   const animate = Element.prototype.animate;
@@ -119,20 +128,16 @@ const spinners = 'svg.vyro-spinner, ion-spinner';
  */
 const cleanViews = new Set<string>();
 
-/** The page's markup and size as a short key, read in the page (the markup runs to megabytes). */
+/**
+ * The page's markup and size as a short key, read in the page (the markup runs to megabytes). The
+ * browser's digest reads it in a few milliseconds; the app's origin is a local one, and so secure.
+ */
 function viewKey(page: Page, within: string | undefined): Promise<string> {
-  return page.evaluate((part) => {
+  return page.evaluate(async (part) => {
     const markup = document.documentElement.outerHTML;
-    // Two 32-bit FNV-1a hashes over the markup, with its length.
-    let a = 0x811c9dc5;
-    let b = 0x01000193;
-    for (let i = 0; i < markup.length; i++) {
-      const code = markup.charCodeAt(i);
-      a = Math.imul(a ^ code, 0x01000193);
-      b = Math.imul(b ^ code, 0x5bd1e995) ^ (b >>> 15);
-    }
-    const hex = (n: number) => (n >>> 0).toString(16);
-    return [location.pathname, innerWidth, innerHeight, part ?? '', markup.length, hex(a), hex(b)].join(' ');
+    const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(markup));
+    const hex = [...new Uint8Array(digest, 0, 12)].map((byte) => byte.toString(16).padStart(2, '0'));
+    return [location.pathname, innerWidth, innerHeight, part ?? '', markup.length, hex.join('')].join(' ');
   }, within);
 }
 
@@ -297,7 +302,7 @@ export class PageChecks {
         const results = await runAxe(page, within);
         // The page left the app mid-scan (a Back past its first entry): what was read is not the app's.
         if (!this.onApp()) return;
-        const still = (await changes(page)) === before && (await movingCount(page)) === 0;
+        const still = await stillSince(page, before);
         if (!still && attempt < 3) continue;
         // Colours read while something still moved may be a fade's, not the page's: only a still
         // scan judges contrast (the view the page settles on is scanned on its own).
@@ -357,7 +362,7 @@ async function contrastConfirmed(
     again = (await runAxe(page, within, ['color-contrast'])).violations.find(
       (violation) => violation.id === 'color-contrast',
     );
-    if ((await changes(page)) === before && (await movingCount(page)) === 0) break;
+    if (await stillSince(page, before)) break;
   }
   const targets = new Set(again?.nodes.map((node) => node.target.join(' ')) ?? []);
   const nodes = contrast.nodes.filter((node) => targets.has(node.target.join(' ')));
@@ -409,14 +414,25 @@ function changes(page: Page): Promise<number> {
   return page.evaluate(() => (window as unknown as { __e2eChanges?: number }).__e2eChanges ?? 0);
 }
 
-/** Finite animations and transitions running now, and overlays not fully drawn. */
-function movingCount(page: Page): Promise<number> {
+/**
+ * How many changes and animation starts the page has seen, and how many finite animations and
+ * transitions run now or overlays are not fully drawn: one look, taken ten times a second while a
+ * page settles.
+ */
+function motion(page: Page): Promise<{ changes: number; moving: number }> {
   return page.evaluate(() => {
-    // The document's list leaves out shadow trees, where the overlays (ion-modal) animate.
-    const roots: (Document | ShadowRoot)[] = [document];
-    for (const element of document.querySelectorAll('*'))
-      if (element.shadowRoot) roots.push(element.shadowRoot);
-    const moving = roots
+    const seen = window as unknown as { __e2eChanges?: number; __e2eShadowRoots?: ShadowRoot[] };
+    // The document's list leaves out shadow trees; those of elements in the document are looked at
+    // too, as a walk over every element would find them.
+    const shadows =
+      seen.__e2eShadowRoots?.filter(
+        (root) => root.host.isConnected && root.host.getRootNode() === document,
+      ) ??
+      [...document.querySelectorAll('*')].flatMap((element) =>
+        element.shadowRoot ? [element.shadowRoot] : [],
+      );
+    const roots: (Document | ShadowRoot)[] = [document, ...shadows];
+    const running = roots
       .flatMap((root) => root.getAnimations())
       .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
     // An overlay about to animate in (or just done animating out) is not drawn fully yet: its
@@ -433,8 +449,14 @@ function movingCount(page: Page): Promise<number> {
         return (drawn.length ? drawn : [element]).some((part) => getComputedStyle(part).opacity !== '1');
       }),
     );
-    return moving.length + fading.length;
+    return { changes: seen.__e2eChanges ?? 0, moving: running.length + fading.length };
   });
+}
+
+/** Whether the page neither changed since it had seen `before` changes nor moves now. */
+async function stillSince(page: Page, before: number): Promise<boolean> {
+  const now = await motion(page);
+  return now.changes === before && now.moving === 0;
 }
 
 /** Until the page stops changing and nothing moves (real time, at most 5 s). */
@@ -442,7 +464,8 @@ export async function settled(page: Page): Promise<void> {
   let last = '';
   let steady = 0;
   for (const deadline = Date.now() + 5_000; Date.now() < deadline; ) {
-    const now = `${await changes(page)} ${await movingCount(page)}`;
+    const look = await motion(page);
+    const now = `${look.changes} ${look.moving}`;
     steady = now === last && now.endsWith(' 0') ? steady + 1 : 0;
     if (steady >= 2) return;
     last = now;
