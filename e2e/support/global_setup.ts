@@ -12,7 +12,7 @@ import { copyBuildWithAddresses, PLACEHOLDER_ADDRESSES } from '../../scripts/lib
 import { appEnv, viteBin } from '../../scripts/lib/app_env';
 import { runCommand } from '../../scripts/lib/processes';
 import { serveBuild } from './build_server';
-import { checkChromium, findChromium } from './chromium';
+import { checkChromium, findChromium, journeyChromium } from './chromium';
 import { serveRemotePictures } from './remote_pictures';
 import {
   type JourneyStack,
@@ -57,7 +57,7 @@ export default function setup(project: TestProject): Promise<() => Promise<void>
 
 export async function setupStacks(project: TestProject, app: StackApp): Promise<() => Promise<void>> {
   // Fail at once, before a minute of building, when there is no browser or it does not start.
-  const chromium = findChromium();
+  const chromium = journeyChromium(findChromium());
   await checkChromium(chromium);
   const services: Array<{ stop(): Promise<void> }> = [];
   let runDir: string | undefined;
