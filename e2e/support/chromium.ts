@@ -115,15 +115,7 @@ export function unpackBundled(packageDir: string, cacheDir: string): string {
     for (const file of untar(brotliDecompressSync(readFileSync(join(bin, 'swiftshader.tar.br'))))) {
       writeFileSync(join(partial, file.name), file.data, { mode: file.mode });
     }
-    try {
-      renameSync(partial, target);
-    } catch {
-      // Another process finished first: its folder is as good as ours.
-      if (isExecutable(binary)) return binary;
-      // Folders only ever appear complete, so one without its browser was damaged by hand.
-      rmSync(target, { recursive: true, force: true });
-      renameSync(partial, target);
-    }
+    publishFolder(partial, target, binary);
   } catch (error) {
     throw new Error(
       `Could not unpack ${bundledPackage} ${version} into ${target}: ${(error as Error).message}`,
@@ -132,6 +124,21 @@ export function unpackBundled(packageDir: string, cacheDir: string): string {
     rmSync(partial, { recursive: true, force: true });
   }
   return binary;
+}
+
+/**
+ * Puts a folder filled under a private name in its place, so that it only ever appears complete.
+ * One already there with its browser is as good as ours (another process finished first); one
+ * without it was damaged by hand, and is replaced.
+ */
+function publishFolder(partial: string, target: string, binary: string): void {
+  try {
+    renameSync(partial, target);
+  } catch {
+    if (isExecutable(binary)) return;
+    rmSync(target, { recursive: true, force: true });
+    renameSync(partial, target);
+  }
 }
 
 /**
@@ -159,14 +166,7 @@ export function journeyChromium(found: FoundChromium): FoundChromium {
   try {
     linkTree(shipped, partial);
     writeFileSync(join(partial, 'SwiftShader.ini'), ONE_THREAD_SETTINGS);
-    try {
-      renameSync(partial, target);
-    } catch {
-      // Another run finished first, or a folder was left without its browser.
-      if (isExecutable(binary)) return made;
-      rmSync(target, { recursive: true, force: true });
-      renameSync(partial, target);
-    }
+    publishFolder(partial, target, binary);
   } catch (error) {
     throw new Error(`Could not set up ${target}: ${(error as Error).message}`);
   } finally {
