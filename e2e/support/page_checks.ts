@@ -128,16 +128,20 @@ const spinners = 'svg.vyro-spinner, ion-spinner';
  */
 const cleanViews = new Set<string>();
 
-/**
- * The page's markup and size as a short key, read in the page (the markup runs to megabytes). The
- * browser's digest reads it in a few milliseconds; the app's origin is a local one, and so secure.
- */
+/** The page's markup and size as a short key, read in the page (the markup runs to megabytes). */
 function viewKey(page: Page, within: string | undefined): Promise<string> {
-  return page.evaluate(async (part) => {
+  return page.evaluate((part) => {
     const markup = document.documentElement.outerHTML;
-    const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(markup));
-    const hex = [...new Uint8Array(digest, 0, 12)].map((byte) => byte.toString(16).padStart(2, '0'));
-    return [location.pathname, innerWidth, innerHeight, part ?? '', markup.length, hex.join('')].join(' ');
+    // Two 32-bit FNV-1a hashes over the markup, with its length.
+    let a = 0x811c9dc5;
+    let b = 0x01000193;
+    for (let i = 0; i < markup.length; i++) {
+      const code = markup.charCodeAt(i);
+      a = Math.imul(a ^ code, 0x01000193);
+      b = Math.imul(b ^ code, 0x5bd1e995) ^ (b >>> 15);
+    }
+    const hex = (n: number) => (n >>> 0).toString(16);
+    return [location.pathname, innerWidth, innerHeight, part ?? '', markup.length, hex(a), hex(b)].join(' ');
   }, within);
 }
 
