@@ -51,11 +51,15 @@ export default defineConfig({
         test: {
           name: 'components',
           environment: 'jsdom',
+          // Each file in a fresh context of a worker that stays, so that jsdom and the modules
+          // outside the app load once per worker rather than once per file: half the CPU time.
+          pool: 'vmForks',
           include: ['app/src/**/*.test.tsx'],
           exclude: ['**/node_modules/**', 'e2e/**'],
           setupFiles: ['app/src/test_setup_texts.ts', 'app/src/test_setup_dom.ts'],
-          // Rendering whole pages in jsdom is slow on a busy machine; a hang still fails.
-          testTimeout: 20_000,
+          // Rendering whole pages in jsdom is slow on a busy machine, the more so beside the journeys,
+          // where the slowest took 24 s; a hang still fails.
+          testTimeout: 60_000,
         },
       },
       {

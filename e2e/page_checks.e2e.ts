@@ -111,9 +111,10 @@ it.each([
 });
 
 it.each([
-  ['fails a view whose spinner goes on with no request under way', false, true],
-  ['lets a spinner go on while its request is under way', true, false],
-])(
+  ['fails a view whose spinner goes on with no request under way', null, true],
+  ['lets a spinner go on while its request is under way', 'fetch', false],
+  ['lets a spinner go on while its XMLHttpRequest is under way', 'xhr', false],
+] as const)(
   '%s',
   async (_, requestUnderWay, fails) => {
     phone = await openPhone();
@@ -131,7 +132,12 @@ it.each([
     await page.evaluate((slow) => {
       document.querySelector('main')!.innerHTML =
         '<div data-page="Waiting" role="progressbar" aria-label="loading"><svg class="vyro-spinner" width="40" height="40" aria-hidden="true"><circle cx="20" cy="20" r="16" fill="none" stroke="#318681" stroke-width="4"/></svg></div>';
-      if (slow) void fetch('/__slow').catch(() => {});
+      if (slow === 'fetch') void fetch('/__slow').catch(() => {});
+      if (slow === 'xhr') {
+        const request = new XMLHttpRequest();
+        request.open('GET', '/__slow');
+        request.send();
+      }
     }, requestUnderWay);
     await new Promise((resolve) => setTimeout(resolve, ENDLESS_SPINNER_MS + 4_000));
     const closed = phone.close();

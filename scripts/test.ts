@@ -24,11 +24,12 @@ const beside: Stage[] = [
 const journeys: Stage = { name: 'journeys', scripts: ['test:journeys'] };
 
 /**
- * How far below the journeys the other stages run: they take what the journeys leave, and a journey
- * waiting on a frame or a timer is not held up behind them. Not so far that a unit test's own
- * waits (5 s at most) run out while the journeys are busy.
+ * How far below the journeys the other stages run: a journey waiting on a frame or a timer goes
+ * first, but not so far that they starve. At 10, on 8 cores the journeys left them so little that
+ * unit tests ran past their own time-outs of 5 to 30 s; at 3 they still get about half a journey
+ * thread's share each.
  */
-const BESIDE_NICENESS = 10;
+const BESIDE_NICENESS = 3;
 
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 const dir = mkdtempSync(join(tmpdir(), 'vyro-test-'));

@@ -76,3 +76,15 @@ it.each([
   const response = await fetch(`${base}${path}`);
   expect(response.headers.get('cache-control')).toBe(cache);
 });
+
+// A journey may write a build of its own into the served folder while the server runs.
+it('a file written again after it was served is served as it now is', async () => {
+  const path = join(dir, 'assets', 'late-3.js');
+  writeFileSync(path, 'export const late = 1;');
+  expect(await (await fetch(`${base}/assets/late-3.js`)).text()).toBe('export const late = 1;');
+  writeFileSync(path, 'export const late = 22;');
+  // Written within the same tick of the file clock, it is told apart by its size.
+  const response = await fetch(`${base}/assets/late-3.js`);
+  expect(await response.text()).toBe('export const late = 22;');
+  expect(response.headers.get('content-length')).toBe('23');
+});

@@ -2,7 +2,7 @@
 // page itself for any other address a browser may take a page from (as Vite's preview does: a
 // picture that is not there gets the page, which no picture can be). Nothing is compressed: between two processes of one machine a
 // compression only costs both ends time, on every one of the hundreds of files a start loads.
-import { createReadStream, type Stats, statSync } from 'node:fs';
+import { readFileSync, type Stats, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { extname, join, relative, resolve, sep } from 'node:path';
 
@@ -55,25 +55,43 @@ function cacheControl(root: string, path: string): string {
   return relative(root, path).startsWith(`assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
+/**
+ * The files as last read, by path: every phone's start asks for the same couple of hundred, and a
+ * read from memory costs the test process far less than a stream from the disk. A file written
+ * since (a journey's own build) is read again.
+ */
+type Held = { mtimeMs: number; size: number; body: Buffer };
+
+function contentOf(held: Map<string, Held>, file: { path: string; stats: Stats }): Buffer {
+  const { mtimeMs, size } = file.stats;
+  const known = held.get(file.path);
+  if (known && known.mtimeMs === mtimeMs && known.size === size) return known.body;
+  const body = readFileSync(file.path);
+  held.set(file.path, { mtimeMs, size, body });
+  return body;
+}
+
 function send(
   request: IncomingMessage,
   response: ServerResponse,
   file: { path: string; stats: Stats },
   root: string,
+  held: Map<string, Held>,
 ) {
+  const body = request.method === 'HEAD' ? null : contentOf(held, file);
   response.writeHead(200, {
     'content-type': TYPES[extname(file.path)] ?? 'application/octet-stream',
-    'content-length': file.stats.size,
+    'content-length': body?.length ?? file.stats.size,
     'cache-control': cacheControl(root, file.path),
   });
-  if (request.method === 'HEAD') response.end();
-  else createReadStream(file.path).pipe(response);
+  response.end(body ?? undefined);
 }
 
 /** Serves the build in `dir` on the port until stopped. */
 export async function serveBuild(dir: string, port: number): Promise<{ stop(): Promise<void> }> {
   const root = resolve(dir);
   const page = join(root, 'index.html');
+  const held = new Map<string, Held>();
   const server = createServer((request, response) => {
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       response.writeHead(405).end();
@@ -81,14 +99,14 @@ export async function serveBuild(dir: string, port: number): Promise<{ stop(): P
     }
     const { pathname } = new URL(request.url ?? '/', 'http://app');
     const file = fileOf(root, pathname);
-    if (file) return send(request, response, file, root);
+    if (file) return send(request, response, file, root, held);
     const accept = request.headers.accept ?? '';
     const wantsPage = accept === '' || accept.includes('text/html') || accept.includes('*/*');
     if (!wantsPage) {
       response.writeHead(404).end();
       return;
     }
-    send(request, response, { path: page, stats: statSync(page) }, root);
+    send(request, response, { path: page, stats: statSync(page) }, root, held);
   });
   // The browser keeps its connections open between loads; a stop must not wait on them.
   server.keepAliveTimeout = 5_000;

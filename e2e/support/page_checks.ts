@@ -107,6 +107,42 @@ const pageScript = `(() => {
     window.__e2eChanges++;
     return animate.apply(this, args);
   };
+  // The page's requests for the spinner watch, counted here: Playwright's request events would cost
+  // the test process a message for every script and picture of every start. The page's own calls go
+  // through fetch or XMLHttpRequest; any load at all that ends (a script, a picture) moves the count.
+  const requests = { inFlight: 0, moves: 0 };
+  window.__e2eRequests = requests;
+  const begin = () => {
+    requests.inFlight++;
+    requests.moves++;
+  };
+  const end = () => {
+    requests.inFlight = Math.max(0, requests.inFlight - 1);
+    requests.moves++;
+  };
+  const fetch = window.fetch;
+  window.fetch = function (...args) {
+    begin();
+    try {
+      return fetch.apply(this, args).finally(end);
+    } catch (error) {
+      end();
+      throw error;
+    }
+  };
+  const send = XMLHttpRequest.prototype.send;
+  XMLHttpRequest.prototype.send = function (...args) {
+    begin();
+    this.addEventListener('loadend', end, { once: true });
+    try {
+      return send.apply(this, args);
+    } catch (error) {
+      this.removeEventListener('loadend', end);
+      end();
+      throw error;
+    }
+  };
+  new PerformanceObserver(() => requests.moves++).observe({ type: 'resource' });
   for (const type of ['animationstart', 'transitionstart'])
     document.addEventListener(type, () => window.__e2eChanges++, true);
   new MutationObserver(() => {
@@ -222,9 +258,11 @@ export class PageChecks {
    */
   private watchSpinners(): void {
     const { page } = this;
-    const activity = watchRequests(page, (request) => request.resourceType() !== 'eventsource');
     // Since when a spinner has shown, on both clocks; null while none does.
     let since: { wall: number; page: number } | null = null;
+    // When the page's request count last moved, on the wall's clock.
+    let lastActivity = Date.now();
+    let moves = -1;
     let polling = false;
     const poll = async () => {
       if (polling || !this.onApp()) return;
@@ -238,11 +276,21 @@ export class PageChecks {
           const views = [...document.querySelectorAll('[data-page], [data-tab]')]
             .filter((el) => el.checkVisibility())
             .map((el) => el.getAttribute('data-page') ?? el.getAttribute('data-tab'));
-          return { shown, now: Date.now(), view: `${location.pathname} ${views.join(',')}` };
+          const requests = (window as { __e2eRequests?: { inFlight: number; moves: number } }).__e2eRequests;
+          return {
+            shown,
+            now: Date.now(),
+            view: `${location.pathname} ${views.join(',')}`,
+            inFlight: requests?.inFlight ?? 0,
+            moves: requests?.moves ?? 0,
+          };
         }, spinners);
         const wall = Date.now();
-        const lastActivity = activity.lastActivity();
-        if (!seen.shown || activity.inFlight() > 0) {
+        if (seen.moves !== moves) {
+          moves = seen.moves;
+          lastActivity = wall;
+        }
+        if (!seen.shown || seen.inFlight > 0) {
           since = null;
           return;
         }

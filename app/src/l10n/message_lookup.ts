@@ -16,6 +16,14 @@ import {
   type StoredMessage,
 } from './message_format';
 
+/**
+ * A loader's answer still on its way. Read by its shape: a dynamic import's promise may come from
+ * another realm than this module's (a test runner's sandbox), where `instanceof Promise` is false.
+ */
+function isPending<T>(value: T | Promise<T>): value is Promise<T> {
+  return typeof (value as { then?: unknown } | null)?.then === 'function';
+}
+
 /** One language's installed catalogue: its parts as their files hold them, nothing parsed at load. */
 export class Catalogue {
   private readonly parts: CatalogueSource[];
@@ -179,7 +187,7 @@ export class MessageLookup {
     if (installed) return installed;
     if (this.englishStart) return this.englishStart;
     const source = this.loaders.en?.();
-    if (source === undefined || source instanceof Promise) return null;
+    if (source === undefined || isPending(source)) return null;
     this.englishStart = new Catalogue('en', source, !Object.hasOwn(this.restLoaders, 'en'));
     return this.englishStart;
   }
@@ -227,7 +235,7 @@ export class MessageLookup {
     if (matched === undefined) return false;
     if (this.installed?.has(matched)) return true;
     const source = this.source(matched);
-    if (source instanceof Promise) return source.then((loaded) => this.install(matched, loaded));
+    if (isPending(source)) return source.then((loaded) => this.install(matched, loaded));
     return this.install(matched, source);
   }
 
@@ -240,7 +248,7 @@ export class MessageLookup {
     } catch {
       return null;
     }
-    if (!(loaded instanceof Promise)) return loaded;
+    if (!isPending(loaded)) return loaded;
     // A failed import is tried again by the next load of that language.
     const promise = loaded.catch(() => {
       this.pending.delete(name);
