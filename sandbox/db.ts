@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
-import { chargerJson } from './seed/chargers';
+import { type ChargerSeed, chargerJson } from './seed/chargers';
 import { DEMO_EMAIL, DEMO_UID } from './seed/demo_user';
 import type { SandboxDb } from './db_types';
 import { type RecordSeed, recordsSchema } from './records';
@@ -68,6 +68,21 @@ export function seededScenario(db: SandboxDb): string | null {
   return row?.value ?? null;
 }
 
+/**
+ * The stations' stored texts by station list: a scenario's list is made once and written by every
+ * reset, and the larger ones hold thousands, so their texts are made once too.
+ */
+const chargerTexts = new WeakMap<readonly ChargerSeed[], string[]>();
+
+function chargerTextsOf(chargers: readonly ChargerSeed[]): string[] {
+  let texts = chargerTexts.get(chargers);
+  if (!texts) {
+    texts = chargers.map((charger, index) => JSON.stringify(chargerJson(charger, index)));
+    chargerTexts.set(chargers, texts);
+  }
+  return texts;
+}
+
 /** Empties every table and fills it with the named scenario, in one transaction. */
 export function seed(db: SandboxDb, name: ScenarioName): void {
   const scenario = scenarios[name];
@@ -80,8 +95,9 @@ export function seed(db: SandboxDb, name: ScenarioName): void {
     const insertCharger = db.prepare(
       'INSERT INTO chargers (id, latitude, longitude, data) VALUES (?, ?, ?, ?)',
     );
+    const texts = chargerTextsOf(scenario.chargers);
     scenario.chargers.forEach((charger, index) => {
-      insertCharger.run(charger.id, charger.lat, charger.lon, JSON.stringify(chargerJson(charger, index)));
+      insertCharger.run(charger.id, charger.lat, charger.lon, texts[index]);
     });
     const insertRecord = db.prepare(
       'INSERT INTO records (collection, id, user_id, position, data) VALUES (?, ?, ?, ?, ?)',
