@@ -35,6 +35,8 @@ export default defineConfig({
           setupFiles: ['app/src/test_setup_texts.ts'],
           // In the test's own module graph, so that a test can load Capacitor's plugins afresh.
           server: { deps: { inline: [/@capacitor\//] } },
+          // Beside the journeys a test can wait its turn for the CPU for seconds; a hang still fails.
+          testTimeout: 30_000,
         },
       },
       ...Object.entries(zones).map(([name, zone]) => ({

@@ -4,9 +4,10 @@ import { afterEach } from 'vitest';
 import { type AppPage, installPageHost } from '#/core/navigation/open_page';
 
 // Pages are mounted, cleaned up and mounted again, as the development build does. A page's dialog
-// can take over a second to show on a busy machine: a wait gives up only after 5 s (it ends as
-// soon as what it waits for is there).
-configure({ reactStrictMode: true, asyncUtilTimeout: 5_000 });
+// can take over a second to show on a busy machine, and beside the journeys a test can wait its
+// turn for the CPU for seconds: a wait gives up only after 15 s (it ends as soon as what it waits
+// for is there).
+configure({ reactStrictMode: true, asyncUtilTimeout: 15_000 });
 
 // jsdom has no media queries; the charts' library reads the pixel ratio's when it loads.
 window.matchMedia ??= ((query: string) =>

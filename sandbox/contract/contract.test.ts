@@ -172,9 +172,9 @@ describe.sequential('seeds: every read on every scenario', () => {
         }
       }
       expect(failures).toEqual([]);
-      // The map scenarios seed thousands of stations.
+      // The map scenarios seed thousands of stations, and beside the journeys the CPU is shared.
     },
-    30_000,
+    120_000,
   );
 });
 
