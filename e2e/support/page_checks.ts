@@ -181,35 +181,6 @@ function viewKey(page: Page, within: string | undefined): Promise<string> {
   }, within);
 }
 
-type WatchedRequest = { url(): string; resourceType(): string };
-
-/**
- * The page's requests that `counts` picks: how many are under way, and when one last began or ended
- * (`Date.now()`). `onEnded` sees each of them end, answered or failed.
- */
-export function watchRequests(
-  page: Page,
-  counts: (request: WatchedRequest) => boolean,
-  onEnded: (request: WatchedRequest) => void = () => {},
-): { inFlight(): number; lastActivity(): number } {
-  let inFlight = 0;
-  let lastActivity = Date.now();
-  page.on('request', (request) => {
-    if (!counts(request)) return;
-    inFlight++;
-    lastActivity = Date.now();
-  });
-  const ended = (request: WatchedRequest) => {
-    if (!counts(request)) return;
-    inFlight = Math.max(0, inFlight - 1);
-    lastActivity = Date.now();
-    onEnded(request);
-  };
-  page.on('requestfinished', ended);
-  page.on('requestfailed', ended);
-  return { inFlight: () => inFlight, lastActivity: () => lastActivity };
-}
-
 /** What axe and the console found on one phone, each finding once. */
 export class PageChecks {
   private readonly found = new Set<string>();

@@ -5,7 +5,6 @@ import { appendFileSync, mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { dismissStartupPrompts, type Phone, resetSandbox, settled } from './index';
-import { watchRequests } from './page_checks';
 import { countShare } from './page_table';
 import { openDemoPhone } from './wallet_tab';
 
@@ -32,6 +31,33 @@ const REPEATS_ASKED_FOR: Record<string, { path: RegExp; why: string }[]> = {
 };
 
 type Request = { url(): string; resourceType(): string };
+
+/**
+ * The page's requests that `counts` picks: how many are under way, and when one last began or ended
+ * (`Date.now()`). `onEnded` sees each of them end, answered or failed.
+ */
+function watchRequests(
+  page: Page,
+  counts: (request: Request) => boolean,
+  onEnded: (request: Request) => void = () => {},
+): { inFlight(): number; lastActivity(): number } {
+  let inFlight = 0;
+  let lastActivity = Date.now();
+  page.on('request', (request) => {
+    if (!counts(request)) return;
+    inFlight++;
+    lastActivity = Date.now();
+  });
+  const ended = (request: Request) => {
+    if (!counts(request)) return;
+    inFlight = Math.max(0, inFlight - 1);
+    lastActivity = Date.now();
+    onEnded(request);
+  };
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  return { inFlight: () => inFlight, lastActivity: () => lastActivity };
+}
 
 /** A listed read as a whole-path pattern: "*" stands for any run of characters. */
 const readPattern = (read: string) =>
