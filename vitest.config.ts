@@ -32,7 +32,11 @@ export default defineConfig({
           exclude: ['**/node_modules/**', 'e2e/**/*.e2e.ts', 'bench/out/**', '**/*.zoned.test.ts'],
           // One identity emulator for the run, for the tests that drive the sandbox over HTTP.
           globalSetup: ['sandbox/testing/auth_emulator_setup.ts'],
-          setupFiles: ['app/src/test_setup_texts.ts'],
+          // A worker runs file after file in one process, and each file gets the app's modules
+          // afresh (test_setup_fresh.ts): a process and its packages made per file cost the run
+          // twice the CPU.
+          isolate: false,
+          setupFiles: ['app/src/test_setup_fresh.ts', 'app/src/test_setup_texts.ts'],
           // In the test's own module graph, so that a test can load Capacitor's plugins afresh.
           server: { deps: { inline: [/@capacitor\//] } },
           // Beside the journeys a test can wait its turn for the CPU for seconds; a hang still fails.

@@ -140,7 +140,7 @@ export async function warmDevServer(chromiumPath: string, stack: JourneyStack): 
       await page.waitForLoadState('networkidle', { timeout: 180_000 });
     }
     // The journeys over it are worth nothing if it served a build.
-    if ((await page.locator('script[src="/@vite/client"]').count()) === 0)
+    if ((await page.locator('script[src="/bundledDevClient.mjs"]').count()) === 0)
       throw new Error(`${stack.appUrl} is not Vite's dev server`);
   } finally {
     await browser.close();
