@@ -96,7 +96,9 @@ describe('the choose plug page', () => {
     expect(onNext).not.toHaveBeenCalled();
 
     fireEvent.click(tile('t2'));
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Continue' })));
+    // The question opens again, on a busy machine a while after the tap.
+    const proceed = await screen.findByRole('button', { name: 'Continue' });
+    await act(async () => fireEvent.click(proceed));
     expect(onPlugSelected).toHaveBeenLastCalledWith(preview.plugs.find((p) => p.id === 't2'));
     expect(onNext).toHaveBeenCalledOnce();
     // The capable plug is chosen at once.

@@ -64,8 +64,13 @@ describe('AnonymousLoginPage', () => {
     setUp();
     render(<AnonymousLoginPage keepAlive />);
     expect(side()).toBe('login');
+    // Only the shown side takes the keyboard's focus, so that it can be scrolled without a pointer.
+    const focusable = () =>
+      [...document.querySelectorAll<HTMLElement>('.vyro-guest-pager-page')].map((p) => p.tabIndex);
+    expect(focusable()).toEqual([0, -1]);
     fireEvent.click(screen.getByRole('button', { name: /Don't have an account\?/ }));
     expect(side()).toBe('signUp');
+    expect(focusable()).toEqual([-1, 0]);
     fireEvent.click(screen.getByRole('button', { name: /Already have an account\?/ }));
     expect(side()).toBe('login');
     expect(analytics.events.map((e) => e.name)).toEqual(['sign_up_button', 'login_button']);

@@ -99,7 +99,12 @@ export function AnonymousLoginPage(props: AnonymousLoginPageProps) {
           className="vyro-guest-pager"
           style={{ transform: `translateX(${-page * 50}%)`, transitionDuration: `${PAGER_MS}ms` }}
         >
-          <div className="vyro-guest-pager-page" aria-hidden={page !== 0 || undefined}>
+          {/* The shown side scrolls by keyboard too, also while its form is busy and inert. */}
+          <div
+            className="vyro-guest-pager-page"
+            aria-hidden={page !== 0 || undefined}
+            tabIndex={page === 0 ? 0 : undefined}
+          >
             {pageView('LoginPage', {
               showGuest: showAnonymousLogin,
               onSignUp: () => {
@@ -108,7 +113,11 @@ export function AnonymousLoginPage(props: AnonymousLoginPageProps) {
               },
             })}
           </div>
-          <div className="vyro-guest-pager-page" aria-hidden={page !== 1 || undefined}>
+          <div
+            className="vyro-guest-pager-page"
+            aria-hidden={page !== 1 || undefined}
+            tabIndex={page === 1 ? 0 : undefined}
+          >
             {pageView('SignUpPage', {
               onLogin: () => {
                 logEventOnAnalytics('login_button');
