@@ -94,7 +94,10 @@ it.each([
     let row: Locator;
     ({ phone, row } = await checkoutBasket({ locale }));
     const { page } = phone;
-    if (timing === 'in flight') await slowAdds(page, 2_000);
+    // The add is held at the server either way, longer than the looks below take on a busy machine:
+    // "Pay" can come after the stepper's 0.7 s pause even when tapped 0.15 s after "+", and the
+    // change must then still be on its way, not answered.
+    await slowAdds(page, 5_000);
     await row.getByRole('button', { name: t.plus }).tap();
     await new Promise((r) => setTimeout(r, timing === 'waiting' ? 200 : 900));
     await row.getByRole('button', { name: t.remove }).tap();
@@ -120,7 +123,7 @@ it.each([
   40_000,
 );
 
-// "Pay" 0.15 s after "+" on the summary, or 0.9 s after it with the add answered 2 s late. The
+// "Pay" 0.15 s after "+" on the summary, or 0.9 s after it, with the add answered 5 s late. The
 // total and the payment box read as updating meanwhile, so that "Pay" makes no order: it brings the
 // new total, and the next "Pay" charges it. The basket is empty after the order.
 it.each([
@@ -140,7 +143,10 @@ it.each([
     const row = summary.locator('.checkout-summary__item[data-variant-id="1031"]');
     const total = summary.getByTestId('summary-total');
     const before = await total.textContent();
-    if (timing === 'in flight') await slowAdds(page, 2_000);
+    // The add is held at the server either way, longer than the looks below take on a busy machine:
+    // "Pay" can come after the stepper's 0.7 s pause even when tapped 0.15 s after "+", and the
+    // change must then still be on its way, not answered.
+    await slowAdds(page, 5_000);
     await row.getByRole('button', { name: TAP_TEXTS[lang === 'fr' ? 'fr-FR' : 'en-GB'].plus }).tap();
     await new Promise((r) => setTimeout(r, timing === 'waiting' ? 150 : 900));
     // No old figure beside the new count.
