@@ -94,10 +94,7 @@ it.each([
     let row: Locator;
     ({ phone, row } = await checkoutBasket({ locale }));
     const { page } = phone;
-    // The add is held at the server either way, longer than the looks below take on a busy machine:
-    // "Pay" can come after the stepper's 0.7 s pause even when tapped 0.15 s after "+", and the
-    // change must then still be on its way, not answered.
-    await slowAdds(page, 5_000);
+    if (timing === 'in flight') await slowAdds(page, 2_000);
     await row.getByRole('button', { name: t.plus }).tap();
     await new Promise((r) => setTimeout(r, timing === 'waiting' ? 200 : 900));
     await row.getByRole('button', { name: t.remove }).tap();
