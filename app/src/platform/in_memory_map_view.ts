@@ -44,6 +44,8 @@ export class InMemoryMapView extends MapView {
   readonly taps = new Subject<MapPress>();
   readonly longPresses = new Subject<MapPress>();
 
+  hasStopped = false;
+
   private current: MapCamera;
   /** False makes `zoom` unreadable, as a view that is not ready. */
   zoomReadable = true;
@@ -80,13 +82,13 @@ export class InMemoryMapView extends MapView {
     this.place(camera);
     // The view reports the stop after the caller has started waiting, as a real animation would.
     await Promise.resolve();
-    this.stops.next({ camera: this.current, programmatic: true });
+    this.rest({ camera: this.current, programmatic: true });
   }
 
   moveCamera(camera: MapCamera): void {
     this.jumps.push(camera);
     this.place(camera);
-    this.stops.next({ camera: this.current, programmatic: true });
+    this.rest({ camera: this.current, programmatic: true });
   }
 
   /** The camera passes through `camera` on its way, not yet at rest (no stop is reported). */
@@ -97,7 +99,12 @@ export class InMemoryMapView extends MapView {
   /** The user drags or pinches the map to `camera`. */
   drag(camera: MapCamera): void {
     this.place(camera);
-    this.stops.next({ camera: this.current, programmatic: false });
+    this.rest({ camera: this.current, programmatic: false });
+  }
+
+  private rest(stop: CameraStop): void {
+    this.hasStopped = true;
+    this.stops.next(stop);
   }
 
   private place(camera: MapCamera): void {

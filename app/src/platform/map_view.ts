@@ -95,6 +95,8 @@ export abstract class MapView {
   abstract readonly moves: Observable<MapCamera>;
   /** The camera at rest, after every gesture and after every move made through this view. */
   abstract readonly stops: Observable<CameraStop>;
+  /** Whether the camera has come to rest at least once: a stop before one subscribes is not seen again. */
+  abstract readonly hasStopped: boolean;
   /** A tap on the map outside any marker; a marker tap runs only the marker's action. */
   abstract readonly taps: Observable<MapPress>;
   abstract readonly longPresses: Observable<MapPress>;

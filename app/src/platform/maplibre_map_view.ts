@@ -248,6 +248,10 @@ export class MapLibreMapView extends MapView {
   readonly stops = this.stopSubject.asObservable();
   readonly taps = this.tapSubject.asObservable();
   readonly longPresses = this.longPressSubject.asObservable();
+  private stopped = false;
+  get hasStopped(): boolean {
+    return this.stopped;
+  }
 
   private readonly images = new Map<string, MarkerImage>();
   /** Where each trimmed picture stands off its point. */
@@ -393,6 +397,7 @@ export class MapLibreMapView extends MapView {
     this.ownMove = false;
     const waiting = this.waiting;
     this.waiting = [];
+    this.stopped = true;
     this.stopSubject.next({ camera: toCamera(this.map), programmatic });
     for (const resolve of waiting) resolve();
     this.applyHeldPadding();

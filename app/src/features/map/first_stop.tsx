@@ -8,11 +8,18 @@ import { useObservable } from '#/ui/bloc/use_observable';
 export function FirstStop(props: { view: MapView; drawn: ReplaySubject<true> }) {
   const { view, drawn } = props;
   useEffect(() => {
-    // take, not first: a map closed before its first stop ends the stream without one.
-    const subscription = view.stops.pipe(take(1)).subscribe(() => {
+    const tell = () => {
       drawn.next(true);
       mapFirstFrameDrawn();
-    });
+    };
+    // A map built ahead can come to rest before this mounts (on a busy phone, before the page has
+    // even committed): that stop is not sent again, and without it nothing over the map would show.
+    if (view.hasStopped) {
+      tell();
+      return;
+    }
+    // take, not first: a map closed before its first stop ends the stream without one.
+    const subscription = view.stops.pipe(take(1)).subscribe(tell);
     return () => subscription.unsubscribe();
   }, [view, drawn]);
   return null;
