@@ -96,8 +96,10 @@ describe('BannerSlider', () => {
     fireEvent.pointerDown(page, { clientX: from });
     fireEvent.pointerUp(page, { clientX: to });
     if (index !== '0') fireEvent.click(page);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(slider.getAttribute('data-banner-index')).toBe(index);
+    // Back from the first goes through the copy two frames later, which on a busy machine can take
+    // longer than the 50 ms a move that turns nothing is given; well short of the 4 s advance.
+    if (index === '0') await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await waitFor(() => expect(slider.getAttribute('data-banner-index')).toBe(index), { timeout: 2_000 });
     expect(analytics.events.some((e) => e.name === 'banner_click')).toBe(false);
   });
 
