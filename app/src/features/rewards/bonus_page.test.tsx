@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { I18n } from '#/l10n/i18n';
 import { Analytics, InMemoryAnalytics } from '#/platform/analytics';
@@ -81,6 +81,8 @@ describe('BonusPage', () => {
     const asked = setUp(false);
     render(<BonusPage coupon="   " />);
     await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    // The campaigns and the earnings are read on opening; on a busy machine they can take a while.
+    await waitFor(() => expect(screen.getAllByText('Valid until 31/03/2027').length).toBeGreaterThan(0));
     expect((screen.getByRole('textbox', { name: 'Insert code' }) as HTMLInputElement).value).toBe('   ');
     expect(asked.some((p) => p.includes('user/promotions/'))).toBe(false);
     expect(screen.getAllByText('€20.00').length).toBeGreaterThan(0);
@@ -122,16 +124,18 @@ describe('BonusPage', () => {
     setUp(false);
     server.down = true;
     render(<BonusPage />);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    await waitFor(() =>
+      expect(document.querySelectorAll('[data-load-failed="bonus-campaigns"]')).toHaveLength(2),
+    );
     const failed = document.querySelectorAll('[data-load-failed="bonus-campaigns"]');
-    expect(failed).toHaveLength(2);
     expect(failed[0].textContent).toContain('Something went wrong');
     expect(document.querySelectorAll('[data-promotion]')).toHaveLength(0);
     server.down = false;
     fireEvent.click(screen.getAllByRole('button', { name: 'Try again' })[0]);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
-    expect(document.querySelectorAll('[data-load-failed="bonus-campaigns"]')).toHaveLength(0);
-    expect(document.querySelectorAll('[data-promotion="1"]').length).toBeGreaterThan(0);
+    await waitFor(() => {
+      expect(document.querySelectorAll('[data-promotion="1"]').length).toBeGreaterThan(0);
+      expect(document.querySelectorAll('[data-load-failed="bonus-campaigns"]')).toHaveLength(0);
+    });
   });
 
   it('with the earnings and the campaigns both failed, the first Try again met brings both', async () => {
@@ -139,16 +143,20 @@ describe('BonusPage', () => {
     server.down = true;
     server.statsDown = true;
     render(<BonusPage />);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    await waitFor(() => {
+      expect(document.querySelector('[data-load-failed="bonus-stats"]')).not.toBeNull();
+      expect(document.querySelectorAll('[data-load-failed="bonus-campaigns"]')).toHaveLength(2);
+    });
     const first = screen.getAllByRole('button', { name: 'Try again' })[0];
     expect(first.closest('[data-load-failed]')?.getAttribute('data-load-failed')).toBe('bonus-stats');
     server.down = false;
     server.statsDown = false;
     fireEvent.click(first);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
-    expect(document.querySelectorAll('[data-load-failed]')).toHaveLength(0);
-    expect(document.querySelectorAll('[data-promotion="1"]').length).toBeGreaterThan(0);
-    expect(screen.getAllByText('€20.00').length).toBeGreaterThan(0);
+    await waitFor(() => {
+      expect(document.querySelectorAll('[data-load-failed]')).toHaveLength(0);
+      expect(document.querySelectorAll('[data-promotion="1"]').length).toBeGreaterThan(0);
+      expect(screen.getAllByText('€20.00').length).toBeGreaterThan(0);
+    });
   });
 
   it('gives a guest the header with zero earnings, no failure, and a code field that asks to sign in', async () => {
