@@ -30,7 +30,8 @@ export async function answerStartupPrompt(prompt: Locator): Promise<void> {
 
 /**
  * A prompt's button: a prompt whose entrance waits on a paused page clock, or crawls on a busy
- * machine, never holds still, so after a while it is tapped where it is.
+ * machine, never holds still, so after a while it is tapped where it is. A prompt that went away
+ * meanwhile (a page that opened over it closes it) needs no answer.
  */
 export async function tapPromptButton(button: Locator): Promise<void> {
   if (
@@ -39,6 +40,7 @@ export async function tapPromptButton(button: Locator): Promise<void> {
       () => false,
     ))
   ) {
+    if ((await button.count()) === 0) return;
     console.warn('[startup prompt force-tapped]');
     await button.tap({ force: true });
   }
