@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { checkoutBasket, line, openBasket, shopOrders, toSummary } from './checkout_steps';
 import { settled, storePhone } from './store_helpers';
-import { type Phone, resetSandbox, sandboxUrl } from './support/index';
+import { clearFaults, failRoute, type Phone, resetSandbox, sandboxUrl } from './support/index';
 
 let phone: Phone;
 
@@ -185,24 +185,35 @@ it.each([
 );
 
 // "+" on "Go 5 m" at 2, then "Edit" 0.2 s later, before the taps' pause: the sheet starts at the 3
-// shown, and Save leaves 3 on the server.
-it('on the basket, "+" then "Edit": the sheet starts at the count shown and Save keeps it', async () => {
-  let row: Locator;
-  ({ phone, row } = await checkoutBasket());
-  const { page } = phone;
-  await row.getByRole('button', { name: 'Increase quantity' }).tap();
-  await new Promise((r) => setTimeout(r, 200));
-  await row.getByRole('button', { name: 'Edit' }).tap();
-  const sheet = page
-    .locator('ion-modal.show-modal')
-    .filter({ has: page.getByRole('button', { name: 'Save' }) });
-  await sheet.getByRole('button', { name: 'Save' }).waitFor({ timeout: 15_000 });
-  expect(await sheet.locator('.add-remove-item__quantity').textContent()).toBe('3');
-  await sheet.getByRole('button', { name: 'Save' }).tap();
-  await sheet.waitFor({ state: 'detached', timeout: 15_000 });
-  await expect.poll(() => shown(line(page, 1031)), { timeout: 15_000 }).toBe('3');
-  // Past the pause the dropped change would have waited for.
-  await new Promise((r) => setTimeout(r, 1_500));
-  await openBasket(page);
-  await expect.poll(() => shown(line(page, 1031)), { timeout: 15_000 }).toBe('3');
-}, 40_000);
+// shown, and Save leaves 3 on the server. With the product read 2 s late, the taps' change has been
+// sent and answered (and the lines redrawn) before the sheet can start.
+it.each([
+  ['read at once', 0],
+  ['read 2 s late', 2_000],
+])(
+  'on the basket, "+" then "Edit", the product %s: the sheet starts at the count shown and Save keeps it',
+  async (_label, holdMs) => {
+    let row: Locator;
+    ({ phone, row } = await checkoutBasket());
+    const { page } = phone;
+    if (holdMs)
+      await failRoute({ method: 'GET', path: '/shop/api/products/*', delayMs: holdMs, times: 'always' });
+    await row.getByRole('button', { name: 'Increase quantity' }).tap();
+    await new Promise((r) => setTimeout(r, 200));
+    await row.getByRole('button', { name: 'Edit' }).tap();
+    const sheet = page
+      .locator('ion-modal.show-modal')
+      .filter({ has: page.getByRole('button', { name: 'Save' }) });
+    await sheet.getByRole('button', { name: 'Save' }).waitFor({ timeout: 15_000 });
+    await clearFaults();
+    expect(await sheet.locator('.add-remove-item__quantity').textContent()).toBe('3');
+    await sheet.getByRole('button', { name: 'Save' }).tap();
+    await sheet.waitFor({ state: 'detached', timeout: 15_000 });
+    await expect.poll(() => shown(line(page, 1031)), { timeout: 15_000 }).toBe('3');
+    // Past the pause the dropped change would have waited for.
+    await new Promise((r) => setTimeout(r, 1_500));
+    await openBasket(page);
+    await expect.poll(() => shown(line(page, 1031)), { timeout: 15_000 }).toBe('3');
+  },
+  40_000,
+);

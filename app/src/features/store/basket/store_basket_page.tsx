@@ -107,13 +107,13 @@ export const StoreBasketPage = observer(function StoreBasketPage() {
   };
 
   const edit = (line: BasketVariantProduct) => {
-    // The sheet starts at the count the line shows, a change still on its way included; its Save
-    // then ends that change before replacing the line.
+    // The sheet starts at the count the line shows now, a change still on its way included; its Save
+    // then ends that change before replacing the line. Read at the tap: by the time the product has
+    // come, that change may have been answered and the lines redrawn, and this line then holds the
+    // count from before it.
+    const quantity = basketStore.quantityOf(line);
     void productStore.getProduct(line.parentId, () =>
-      productStore.selectBasketVariant({
-        attributes: line.attributes,
-        quantity: basketStore.quantityOf(line),
-      }),
+      productStore.selectBasketVariant({ attributes: line.attributes, quantity }),
     );
     if (shown.current) void flow.dialogToBasket(() => removeFromList(line));
   };
