@@ -164,10 +164,14 @@ const spinners = 'svg.vyro-spinner, ion-spinner';
  */
 const cleanViews = new Set<string>();
 
-/** The page's markup and size as a short key, read in the page (the markup runs to megabytes). */
+/**
+ * The page's markup and size as a short key, read in the page (the markup runs to megabytes). A
+ * picture the app keeps as a blob gets a new random address in every document, and axe does not
+ * look inside pictures: blob addresses count as one, or no view that shows one would ever repeat.
+ */
 function viewKey(page: Page, within: string | undefined): Promise<string> {
   return page.evaluate((part) => {
-    const markup = document.documentElement.outerHTML;
+    const markup = document.documentElement.outerHTML.replace(/blob:[^"'\s)]+/g, 'blob:');
     // Two 32-bit FNV-1a hashes over the markup, with its length.
     let a = 0x811c9dc5;
     let b = 0x01000193;
