@@ -2,6 +2,7 @@
 // message opened from the tray and a charger link each switch to the map, centre it on the charger
 // and open its card. And the fleet invitation, by link or message, which opens nothing but is
 // accepted.
+import type { Request } from 'playwright-core';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { chargerSeeds } from '../sandbox/seed/chargers';
 import {
@@ -100,22 +101,30 @@ it('a charger message opened from the tray shows that charger on the map', async
   await page.screenshot({ path: 'test-results/map-handle-push.png' });
 });
 
-/** Waits for the invitation's acceptance and the wallets read again after it. */
+/**
+ * Waits for the invitation's acceptance and the wallets read again after it. The requests are
+ * recorded from the start: Playwright can report the acceptance's response after the read that
+ * follows it has gone out, so a wait begun at the response could miss that read.
+ */
 function invitationAccepted() {
   const { page } = phone;
+  const sent: Request[] = [];
+  const record = (request: Request) => sent.push(request);
+  page.on('request', record);
   const accepted = page.waitForResponse(
     (r) => r.request().method() === 'PUT' && /\/v3\/user\/wallet\/201\/members\/invitation$/.test(r.url()),
     { timeout: 20_000 },
   );
-  return accepted.then(async (response) => {
-    expect(response.status()).toBe(200);
-    await page.waitForRequest(
-      (r) => r.method() === 'GET' && /\/v3\/user\/wallet\?show_hidden=false/.test(r.url()),
-      {
-        timeout: 10_000,
-      },
-    );
-  });
+  return accepted
+    .then(async (response) => {
+      expect(response.status()).toBe(200);
+      const readAfter = () =>
+        sent
+          .slice(sent.indexOf(response.request()) + 1)
+          .some((r) => r.method() === 'GET' && /\/v3\/user\/wallet\?show_hidden=false/.test(r.url()));
+      await expect.poll(readAfter, { timeout: 10_000 }).toBe(true);
+    })
+    .finally(() => page.off('request', record));
 }
 
 it('a fleet link accepts the invitation and reads the wallets again, with no page', async () => {
@@ -127,7 +136,6 @@ it('a fleet link accepts the invitation and reads the wallets again, with no pag
 });
 
 it('a tapped invitation message accepts the invitation with its token', async () => {
-  const { page } = phone;
   await pushRelayListening();
   const done = invitationAccepted();
   await sendPush({
