@@ -27,7 +27,7 @@ const languageChooser = () => page.locator('.vyro-start-body:has(.vyro-start-lan
 const signInChooser = () => page.locator('.vyro-start-body:has(.vyro-start-choice)');
 
 async function firstStart(options: { locationGranted: boolean }) {
-  phone = await openPhone({ pixelRatio: MAP_PIXEL_RATIO });
+  phone = await openPhone({ pixelRatio: MAP_PIXEL_RATIO, storedCamera: null });
   page = phone.page;
   if (!options.locationGranted) await phone.context.clearPermissions();
   await page.goto('/');

@@ -57,7 +57,12 @@ it('draws the partner locations in view by their icons and leaves out the one wi
 
 it("shows the demo user's own names for stations in the search results", async () => {
   await resetSandbox('map-names');
-  phone = await openPhone({ pixelRatio: MAP_PIXEL_RATIO, geolocation: RUA_AUGUSTA });
+  phone = await openPhone({
+    pixelRatio: MAP_PIXEL_RATIO,
+    geolocation: RUA_AUGUSTA,
+    // The scenario's partner without a picture is in view here too.
+    allowConsoleErrors: [/Partner marker left out/, /missing-\dx\.png/],
+  });
   page = phone.page;
   await signInAsDemo(phone.context);
   await openHomePastPrompts(page, () => phone.checkPage());

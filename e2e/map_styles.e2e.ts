@@ -197,7 +197,8 @@ const STYLES: Array<{ kind: string; colour: number; tolerance?: number; style: R
 it.each(STYLES)(
   '$kind: the map draws it and the first start greets with the language chooser',
   async ({ kind, colour, tolerance, style }) => {
-    phone = await openPhone({ pixelRatio: MAP_PIXEL_RATIO });
+    // A first start: no camera stored, so the map opens on the default place.
+    phone = await openPhone({ pixelRatio: MAP_PIXEL_RATIO, storedCamera: null });
     page = phone.page;
     const asked: string[] = [];
     await phone.context.route(`${STYLE_HOST}/**`, (route) => {
@@ -250,7 +251,11 @@ it.each([
     body: JSON.stringify({ version: 8, sources: {}, layers: [BACKGROUND, { id: 'x', type: 'fog-of-war' }] }),
   },
 ])('$kind: the first start still greets with the language chooser', async ({ status, body }) => {
-  phone = await openPhone({ pixelRatio: MAP_PIXEL_RATIO, allowConsoleErrors: [/status of 404/] });
+  phone = await openPhone({
+    pixelRatio: MAP_PIXEL_RATIO,
+    storedCamera: null,
+    allowConsoleErrors: [/status of 404/],
+  });
   page = phone.page;
   await phone.context.route(`${STYLE_HOST}/**`, (route) =>
     route.fulfill({ status, contentType: 'application/json', body }),

@@ -78,10 +78,13 @@ export interface PhoneOptions {
    */
   pixelRatio?: number;
   /**
-   * The camera an earlier start left stored, as the map stores it at rest. None unless told, as on a
+   * The camera an earlier start left stored, as the map stores it at rest. By default the phone's
+   * own place at the zoom the map moves to the device with, as the last start there left it: from
+   * the default place, every start would first ease 9 km over the map, drawing and cutting the land
+   * along the way (a fifth of a start's CPU here, in software WebGL). `null` stores none, as on a
    * first start, where the camera opens on the default place and moves to the device.
    */
-  storedCamera?: { latitude: number; longitude: number; zoom: number };
+  storedCamera?: { latitude: number; longitude: number; zoom: number } | null;
   /**
    * The server pop-ups (by id) an earlier start already showed, which the start-up chain then
    * leaves out; none unless told, as on a first start.
@@ -97,6 +100,8 @@ const SEEN_POP_UPS_KEY = `${PREFS_PREFIX}popup_shown_ids`;
 export const CAMERA_KEYS = { latitude: 'userLat', longitude: 'userLng', zoom: 'userZoom' } as const;
 /** The preferences' layout version: a start that finds another one (or none) clears every preference. */
 export const PREFS_VERSION = 3;
+/** The zoom the map moves to the device with, from a start's zoom, and stores there. */
+const DEVICE_ZOOM = 15;
 
 /**
  * A fresh phone-sized page (390×844, touch, location granted) in its own browser context. Every
@@ -125,7 +130,10 @@ export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
   // start's preferences version: without one, the home's check clears every preference, racing the
   // start's read of them.
   const preset = options.filterPreset === undefined ? 'see-all-filter-id' : options.filterPreset;
-  const camera = options.storedCamera;
+  const camera =
+    options.storedCamera === undefined
+      ? { ...(options.geolocation ?? LISBOA), zoom: DEVICE_ZOOM }
+      : options.storedCamera;
   const seen = options.seenPopUps ?? [];
   const stored: Array<[string, string]> = [
     ...(preset !== null ? [[SELECTED_PRESET_KEY, preset] as [string, string]] : []),
