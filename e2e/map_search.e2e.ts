@@ -18,8 +18,9 @@ let page: Page;
 
 beforeEach(async () => {
   await resetSandbox('map');
-  // As on a first start the camera eases in from the default place past partner pins, so their
-  // one-time dialog is among the start's prompts; from Lisbon it would open over a picked station.
+  // As on a first start the camera eases in from the default place past stations that start by
+  // plugging in, so their one-time introduction is among the start's prompts; from Lisbon it would
+  // open over a picked station.
   phone = await openPhone({ storedCamera: null });
   page = phone.page;
   await signInAsDemo(phone.context);
