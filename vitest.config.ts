@@ -2,9 +2,14 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import { JourneySequencer } from './e2e/support/sequencer.js';
 import { journeyWorkers } from './scripts/lib/journey_workers.js';
+import { runTimeShift } from './scripts/lib/time_shift.js';
 
 const src = fileURLToPath(new URL('./app/src/', import.meta.url));
 const alias = [{ find: /^#\/(.*)$/, replacement: `${src}$1` }];
+
+// One reference time for the whole run, handed to every worker, stack and phone (time_shift.ts).
+runTimeShift();
+const clock = 'scripts/lib/test_clock_setup.ts';
 
 // Logic tests (*.test.ts) run in node; component tests (*.test.tsx) in jsdom; journeys (e2e/*.e2e.ts)
 // drive the built app in Chromium against the sandbox and the identity emulator. Tests whose outcome
@@ -36,11 +41,15 @@ export default defineConfig({
           // afresh (test_setup_fresh.ts): a process and its packages made per file cost the run
           // twice the CPU.
           isolate: false,
-          setupFiles: ['app/src/test_setup_fresh.ts', 'app/src/test_setup_texts.ts'],
+          setupFiles: [clock, 'app/src/test_setup_fresh.ts', 'app/src/test_setup_texts.ts'],
           // In the test's own module graph, so that a test can load Capacitor's plugins afresh.
           server: { deps: { inline: [/@capacitor\//] } },
           // Beside the journeys a test can wait its turn for the CPU for seconds; a hang still fails.
           testTimeout: 30_000,
+          // A suite's set-up may start a sandbox and sign in at the run's one emulator, each with a
+          // bounded wait of its own (sandbox_fixture.ts, emulator_retry.ts): 10 s failed on a loaded
+          // machine.
+          hookTimeout: 120_000,
         },
       },
       ...Object.entries(zones).map(([name, zone]) => ({
@@ -49,6 +58,7 @@ export default defineConfig({
           name,
           environment: 'node' as const,
           include: ['app/src/**/*.zoned.test.ts'],
+          setupFiles: [clock],
           env: { TZ: zone },
         },
       })),
@@ -62,7 +72,7 @@ export default defineConfig({
           pool: 'vmForks',
           include: ['app/src/**/*.test.tsx'],
           exclude: ['**/node_modules/**', 'e2e/**'],
-          setupFiles: ['app/src/test_setup_texts.ts', 'app/src/test_setup_dom.ts'],
+          setupFiles: [clock, 'app/src/test_setup_texts.ts', 'app/src/test_setup_dom.ts'],
           // Rendering whole pages in jsdom is slow on a busy machine, the more so beside the journeys,
           // where the slowest took 24 s; a hang still fails.
           testTimeout: 60_000,
@@ -75,7 +85,7 @@ export default defineConfig({
           environment: 'node',
           include: ['e2e/*.e2e.ts'],
           globalSetup: ['e2e/support/global_setup.ts'],
-          setupFiles: ['e2e/support/setup.ts'],
+          setupFiles: [clock, 'e2e/support/setup.ts'],
           // Side by side, each worker over a stack of its own (see global_setup.ts); a group of
           // their own, since their worker count is not the unit tests'.
           maxWorkers: journeyWorkers(),
@@ -98,7 +108,7 @@ export default defineConfig({
           environment: 'node',
           include: ['e2e/dev/*.e2e.ts'],
           globalSetup: ['e2e/support/global_setup_dev.ts'],
-          setupFiles: ['e2e/support/setup.ts'],
+          setupFiles: [clock, 'e2e/support/setup.ts'],
           // In the journeys' group: run with them, the two share the workers.
           maxWorkers: journeyWorkers(),
           isolate: false,

@@ -98,8 +98,8 @@ export function isLoopbackHost(host: string | undefined, port: number | undefine
 
 /** Builds and starts the sandbox; the demo account is made in the identity emulator first. */
 export async function createSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
-  const db = openDb(options.dbFile);
   const clock = options.clock ?? new SandboxClock();
+  const db = openDb(options.dbFile, clock.now());
   const faults = new FaultPlan();
   const identity = new IdentityEmulator(
     options.authEmulatorUrl ?? settings.authEmulatorUrl,
@@ -126,7 +126,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     faults,
     identity,
     reseed(scenario) {
-      seed(db, scenario);
+      seed(db, scenario, clock.now());
       linkDemoUser(db, demoUid);
     },
   };

@@ -26,7 +26,8 @@ export const controls: FastifyPluginAsync<SandboxContext> = async (app, context)
     Object.entries(scenarios).map(([name, scenario]) => ({ name, description: scenario.description })),
   );
 
-  // A reset also clears faults and puts the clock back on real time: each test starts clean.
+  // A reset also clears faults and puts the clock back on real time, first, so that the scenario's
+  // dates are laid out for the day it shows: each test starts clean.
   app.post(`${CONTROLS}/reset`, async (request, reply) => {
     const body = isObject(request.body) ? request.body : {};
     const name = body.scenario ?? 'default';
@@ -35,9 +36,9 @@ export const controls: FastifyPluginAsync<SandboxContext> = async (app, context)
         .code(400)
         .send({ detail: `unknown scenario "${String(name)}"`, known: Object.keys(scenarios) });
     }
+    clock.reset();
     context.reseed(name);
     faults.clear();
-    clock.reset();
     identity.forget();
     return { scenario: name };
   });

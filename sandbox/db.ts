@@ -8,6 +8,7 @@ import type { SandboxDb } from './db_types';
 import { type RecordSeed, recordsSchema } from './records';
 import { recordSeeders } from './seed/record_seeds';
 import { type ScenarioName, scenarios } from './seed/scenarios';
+import { seedShiftDays, shiftSeedJson } from './seed/seed_day';
 
 export const defaultDbFile = fileURLToPath(new URL('./data/sandbox.db', import.meta.url));
 
@@ -49,15 +50,18 @@ const tables = ['records', 'retired_ids', 'push_tokens', 'app_versions', 'charge
 /** A fixed instant for seeded rows, so that two seeds of one scenario are byte for byte equal. */
 const seededAt = '2026-01-01T00:00:00.000Z';
 
-/** Opens (creating when missing) the store; a store never seeded gets the default scenario. */
-export function openDb(file: string = defaultDbFile): SandboxDb {
+/**
+ * Opens (creating when missing) the store; a store never seeded gets the default scenario, its
+ * dates laid out for the day of `nowMs`.
+ */
+export function openDb(file: string = defaultDbFile, nowMs: number = Date.now()): SandboxDb {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(schema);
   db.exec(recordsSchema);
-  if (seededScenario(db) === null) seed(db, 'default');
+  if (seededScenario(db) === null) seed(db, 'default', nowMs);
   return db;
 }
 
@@ -83,9 +87,13 @@ function chargerTextsOf(chargers: readonly ChargerSeed[]): string[] {
   return texts;
 }
 
-/** Empties every table and fills it with the named scenario, in one transaction. */
-export function seed(db: SandboxDb, name: ScenarioName): void {
+/**
+ * Empties every table and fills it with the named scenario, in one transaction, its dates laid out
+ * for the day of `nowMs` (seed_day.ts).
+ */
+export function seed(db: SandboxDb, name: ScenarioName, nowMs: number = Date.now()): void {
   const scenario = scenarios[name];
+  const days = seedShiftDays(nowMs);
   db.transaction(() => {
     for (const table of tables) db.prepare(`DELETE FROM ${table}`).run();
     db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('scenario', name);
@@ -104,13 +112,19 @@ export function seed(db: SandboxDb, name: ScenarioName): void {
     );
     const base: ScenarioName = 'records' in scenario ? scenario.records : name;
     const rows = new Map<string, RecordSeed>();
-    const more = 'moreRecords' in scenario ? scenario.moreRecords() : [];
+    const more = 'moreRecords' in scenario ? scenario.moreRecords(nowMs) : [];
     for (const r of [...recordSeeders.flatMap((seeder) => seeder(base)), ...more]) {
       rows.set(`${r.collection}\u0000${r.id}`, r);
     }
     let position = 0;
     for (const r of rows.values()) {
-      insertRecord.run(r.collection, String(r.id), r.userId ?? null, ++position, JSON.stringify(r.data));
+      insertRecord.run(
+        r.collection,
+        String(r.id),
+        r.userId ?? null,
+        ++position,
+        JSON.stringify(shiftSeedJson(r.data, days)),
+      );
     }
   })();
 }

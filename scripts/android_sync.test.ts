@@ -99,8 +99,10 @@ describe('filesNamingLocalAddresses', () => {
   let dir = '';
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-  // The scan over the real bundle: built code carries no local address of its own.
-  it('finds nothing in a release built with https settings', { timeout: 120_000 }, () => {
+  // The scan over the real bundle: built code carries no local address of its own. A release build
+  // takes some 40 s alone and several times that beside the journeys on 8 cores: the limit is there
+  // for a hang, far from what the machine's load decides.
+  it('finds nothing in a release built with https settings', { timeout: 600_000 }, () => {
     dir = mkdtempSync(join(tmpdir(), 'vyro-release-build-'));
     // Settings a developer's own .env files could name are set empty, as a release sets them.
     const env = {

@@ -33,8 +33,9 @@ describe('the import check', () => {
     ]);
   });
 
-  // It parses the whole tree, which takes a few seconds on a busy machine.
-  it('finds no circle and no broken boundary in app/src', { timeout: 60_000 }, () => {
+  // It parses the whole tree: a few seconds alone, a minute and more on a machine loaded by the
+  // journeys. The limit is for a hang, far from that.
+  it('finds no circle and no broken boundary in app/src', { timeout: 300_000 }, () => {
     expect(checkImports(appSource)).toEqual({ cycles: [], violations: [] });
   });
 
@@ -155,7 +156,7 @@ describe('the import check', () => {
     expect(checkImports(tree(files)).violations).toEqual([expected].flat());
   });
 
-  it('finds a circle between two sandbox files, and none in the sandbox', { timeout: 60_000 }, () => {
+  it('finds a circle between two sandbox files, and none in the sandbox', { timeout: 300_000 }, () => {
     const root = tree({
       'records.ts': ["import type { SandboxDb } from './db';"],
       'db.ts': ["import { seeders } from './seed/record_seeds';"],

@@ -34,8 +34,9 @@ describe('the style check', () => {
     expect(sheet.keyframes).toEqual([{ text: 'turn', line: 3 }]);
   });
 
-  // It parses every sheet and the shared sources, which takes a few seconds on a busy machine.
-  it('finds every feature of app/src styling only its own classes', { timeout: 60_000 }, () => {
+  // It parses every sheet and the shared sources: a few seconds alone, far more on a machine loaded
+  // by the journeys. The limit is for a hang.
+  it('finds every feature of app/src styling only its own classes', { timeout: 300_000 }, () => {
     expect(checkStyles(appSource)).toEqual([]);
   });
 });

@@ -8,6 +8,8 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { setPriority, tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { endProcessTree } from './lib/process_tree';
+import { runTimeShift } from './lib/time_shift';
 
 interface Stage {
   name: string;
@@ -34,6 +36,8 @@ const BESIDE_NICENESS = 3;
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 const dir = mkdtempSync(join(tmpdir(), 'vyro-test-'));
 const retriedFile = join(dir, 'retried.txt');
+// One reference time for both runs (VYRO_TEST_NOW moves it; see lib/time_shift.ts).
+runTimeShift(process.env);
 const env = { ...process.env, VYRO_RETRIED_FILE: retriedFile };
 const seconds = (since: number) => `${((Date.now() - since) / 1000).toFixed(0)} s`;
 
@@ -69,18 +73,20 @@ async function runStage(
 
 let journeysChild: ChildProcess | null = null;
 let journeysStopped = false;
+let journeysEnded: Promise<void> = Promise.resolve();
 
-/** Ends the journeys' run, its workers and services with it (they share its process group). */
-function stopJourneys(): void {
+/**
+ * Ends the journeys' run with every worker, browser, server and emulator below it: those start in
+ * process groups of their own, so a signal to the run's group left them running.
+ */
+function stopJourneys(): Promise<void> {
   const child = journeysChild;
-  if (!child?.pid || child.exitCode !== null || journeysStopped) return;
+  if (!child?.pid || child.exitCode !== null || journeysStopped) return journeysEnded;
   journeysStopped = true;
   console.error('\nStopping the journeys: an earlier check failed.');
-  try {
-    process.kill(process.platform === 'win32' ? child.pid : -child.pid, 'SIGTERM');
-  } catch {
-    child.kill('SIGTERM');
-  }
+  journeysEnded =
+    process.platform === 'win32' ? Promise.resolve(void child.kill('SIGTERM')) : endProcessTree(child.pid);
+  return journeysEnded;
 }
 
 /** A stage beside the journeys: lower priority, output held and printed whole when it ends. */
@@ -104,7 +110,7 @@ async function besideStage(stage: Stage): Promise<void> {
   });
   process.stdout.write(output);
   console.log(`\n== ${stage.name}: ${times.get(stage.name)}\n`);
-  if (failed) stopJourneys();
+  if (failed) await stopJourneys();
 }
 
 const journeysRun = runStage(
@@ -120,21 +126,15 @@ const journeysRun = runStage(
   },
   () => journeysStopped,
 ).then(() => console.log(`\n== ${journeys.name}: ${times.get(journeys.name)}\n`));
-// Stopped with the test run (Ctrl-C), the journeys' group is not ours to leave behind.
+// Stopped itself (Ctrl-C, or CI's end), the run leaves nothing it started behind.
 for (const signal of ['SIGINT', 'SIGTERM'] as const)
   process.on(signal, () => {
     journeysStopped = true;
-    if (journeysChild?.pid && journeysChild.exitCode === null) {
-      try {
-        process.kill(-journeysChild.pid, signal);
-      } catch {
-        // Already gone.
-      }
-    }
-    process.exit(130);
+    void endProcessTree(process.pid, { below: true }).finally(() => process.exit(130));
   });
 
 await Promise.all([...beside.map(besideStage), journeysRun]);
+await journeysEnded;
 
 let retried = '';
 try {

@@ -1,6 +1,7 @@
 import type { BrowserContext } from 'playwright-core';
 import { DEMO_EMAIL, DEMO_PASSWORD, DEMO_PHONE } from '../../sandbox/seed/demo_user';
 import { sandboxUrl } from './sandbox';
+import { retryDropped } from '../../sandbox/testing/emulator_retry';
 import { journeyStack } from './stack';
 import { settings } from '../../sandbox/settings';
 
@@ -47,13 +48,13 @@ interface DemoSession {
 }
 
 async function demoSignIn(emulatorUrl = authEmulatorUrl()): Promise<DemoSession> {
-  const response = await fetch(
-    `${emulatorUrl}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=demo-key`,
-    {
+  const response = await retryDropped(() =>
+    fetch(`${emulatorUrl}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=demo-key`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ email: DEMO_EMAIL, password: DEMO_PASSWORD, returnSecureToken: true }),
-    },
+      signal: AbortSignal.timeout(20_000),
+    }),
   );
   if (!response.ok) throw new Error(`demo sign-in answered ${response.status}`);
   return (await response.json()) as DemoSession;

@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { launchChromium } from './chromium';
+import { inheritedTimeShift, shiftDateScript } from '../../scripts/lib/time_shift';
 import { PageChecks } from './page_checks';
 import { journeyStack } from './stack';
 
@@ -126,6 +127,8 @@ export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
     geolocation: options.geolocation ?? LISBOA,
     permissions: own ? ['geolocation', 'camera'] : ['geolocation'],
   });
+  // The phone's clock reads the run's reference time, as its sandbox's does; its timers run as usual.
+  await context.addInitScript({ content: shiftDateScript(inheritedTimeShift()) });
   // Stored as an earlier start leaves them, each unless the page already holds one, with that
   // start's preferences version: without one, the home's check clears every preference, racing the
   // start's read of them.

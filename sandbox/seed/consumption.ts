@@ -5,6 +5,7 @@
 import type { Json, RecordSeed } from '../records';
 import { chargerSeeds } from './chargers';
 import { cardSeeds, DEMO_USER_ID, PERSONAL_WALLET_ID, PHYSICAL_CARD_PK } from './core_records';
+import { lisbonDay, lisbonMidnight, seedShiftDays } from './seed_day';
 
 const DAY_MS = 86_400_000;
 /** Powers that fall in each of the dashboard's charging types, in turn. */
@@ -124,7 +125,46 @@ export function planShapeSeeds(): Json[] {
   ];
 }
 
-export function consumptionRecords(): RecordSeed[] {
+/**
+ * The seeds move with the day the store is seeded for (seed_day.ts), and one session every three
+ * days, the latest yesterday, would leave a month that began today empty: on a month's first day,
+ * one short session that night, once it has ended. Written in the seeds' own days, it moves to
+ * today with them.
+ */
+export function newMonthSession(nowMs: number): Json | null {
+  if (!lisbonDay(nowMs).endsWith('-01')) return null;
+  const end = lisbonMidnight(nowMs) + 21 * 60_000;
+  if (end > nowMs) return null;
+  const moved = seedShiftDays(nowMs) * DAY_MS;
+  const start = end - 20 * 60_000 - moved;
+  const station = chargerSeeds[0];
+  return {
+    pk_id: FIRST_PK - 1,
+    id: `SES-${FIRST_PK - 1}`,
+    status: 'COMPLETED',
+    is_autocharge_session: false,
+    ocpi_platform: 'RUDEV_2_2',
+    energy_cycle: 'DAILY',
+    currency: 'EUR',
+    power: 22,
+    user_vehicle: 1,
+    wallet_id: PERSONAL_WALLET_ID,
+    token: 'VYRO00005001',
+    charge_point: station?.id,
+    evse: `${station?.id}-1`,
+    plug_pk: null,
+    start_date_time: new Date(start).toISOString(),
+    end_date_time: new Date(end - moved).toISOString(),
+    last_updated: new Date(end - moved).toISOString(),
+    wh: 6500,
+    soc: null,
+    initial_soc: null,
+    total_cost: { incl_vat: 1.95, incl_vat_no_discount: 1.95, promotions: [] },
+  };
+}
+
+export function consumptionRecords(nowMs: number = Date.now()): RecordSeed[] {
+  const morning = newMonthSession(nowMs);
   const own = (collection: string, id: string | number, data: Json): RecordSeed => ({
     collection,
     id,
@@ -134,6 +174,7 @@ export function consumptionRecords(): RecordSeed[] {
   return [
     own('cards', PHYSICAL_CARD_PK, { ...cardSeeds()[0], show_detailed_view: true }),
     ...consumptionSessionSeeds().map((s) => own('sessions', s.pk_id as number, s)),
+    ...(morning ? [own('sessions', morning.pk_id as number, morning)] : []),
     ...planShapeSeeds().map((ceme): RecordSeed => ({ collection: 'cemes', id: String(ceme.id), data: ceme })),
   ];
 }

@@ -34,7 +34,8 @@ export interface Scenario {
   /** The scenario whose account records this one shares; its own name unless given. */
   records?: 'default';
   /** Records added on top; one with the collection and id of a shared record takes its place. */
-  moreRecords?: () => RecordSeed[];
+  /** More records, for a store seeded at `nowMs` (most take no notice of the day). */
+  moreRecords?: (nowMs: number) => RecordSeed[];
 }
 
 export const scenarios = {

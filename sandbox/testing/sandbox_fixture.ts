@@ -1,12 +1,14 @@
 import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
 import { waitUntilAuthEmulatorIsUp } from '../../scripts/lib/auth_emulator';
 import { createSandbox, type Sandbox, type SandboxOptions } from '../app';
+import { retryDropped } from './emulator_retry';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../seed/demo_user';
 
 /** The identity emulator of this test run (see auth_emulator_setup.ts), once it answers. */
 export async function testAuthEmulatorUrl(): Promise<string> {
   const url = inject('authEmulatorUrl');
-  await waitUntilAuthEmulatorIsUp(url, { timeoutMs: 60_000 });
+  // Its start, beside a loaded machine's journeys, can take a minute.
+  await waitUntilAuthEmulatorIsUp(url, { timeoutMs: 90_000 });
   return url;
 }
 
@@ -34,11 +36,14 @@ async function identityCall(
   path: string,
   body: Record<string, unknown>,
 ): Promise<unknown> {
-  const response = await fetch(`${emulatorUrl}/identitytoolkit.googleapis.com/v1/${path}?key=demo-key`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ ...body, returnSecureToken: true }),
-  });
+  const response = await retryDropped(() =>
+    fetch(`${emulatorUrl}/identitytoolkit.googleapis.com/v1/${path}?key=demo-key`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ ...body, returnSecureToken: true }),
+      signal: AbortSignal.timeout(20_000),
+    }),
+  );
   if (!response.ok) throw new Error(`${path} answered ${response.status}: ${await response.text()}`);
   return response.json();
 }

@@ -13,6 +13,7 @@ import {
 } from 'firebase/auth';
 import type { Sandbox, SandboxOptions } from '../../../../sandbox/app';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../../../../sandbox/seed/demo_user';
+import { retryDropped } from '../../../../sandbox/testing/emulator_retry';
 import { startTestSandbox, testAuthEmulatorUrl } from '../../../../sandbox/testing/sandbox_fixture';
 import { configureEndpoints, Endpoints } from '../endpoints';
 import { HttpAuthClient } from '../http/http_auth_client';
@@ -55,10 +56,12 @@ export async function startServerFixture(options: SandboxOptions = {}): Promise<
     emulatorUrl,
     signInAsGuest: async () => {
       await signOut(auth);
-      return (await signInAnonymously(auth)).user;
+      return (await retryDropped(() => signInAnonymously(auth))).user;
     },
-    signInAsDemo: async () => (await signInWithEmailAndPassword(auth, DEMO_EMAIL, DEMO_PASSWORD)).user,
-    signInWith: async (email, password) => (await signInWithEmailAndPassword(auth, email, password)).user,
+    signInAsDemo: async () =>
+      (await retryDropped(() => signInWithEmailAndPassword(auth, DEMO_EMAIL, DEMO_PASSWORD))).user,
+    signInWith: async (email, password) =>
+      (await retryDropped(() => signInWithEmailAndPassword(auth, email, password))).user,
     signOut: () => signOut(auth),
     control: async (path, body = {}) => {
       const response = await fetch(`${sandbox.url}/__sandbox/${path}`, {
