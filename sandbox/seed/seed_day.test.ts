@@ -37,7 +37,8 @@ describe('seeded dates follow the day the store is seeded', () => {
     ['a new year, forty minutes in', '2028-01-01T00:40:00Z'],
   ])('%s (%s)', (_, at) => {
     const now = Date.parse(at);
-    const sessions = seededAt('consumption', now)('sessions').filter((s) => s.status === 'COMPLETED');
+    const consumption = seededAt('consumption', now);
+    const sessions = consumption('sessions').filter((s) => s.status === 'COMPLETED');
     const ends = sessions.map((s) => Date.parse(s.end_date_time as string));
     // The latest sessions ended in the last few days, and none is yet to come.
     expect(Math.max(...ends)).toBeLessThanOrEqual(now);
@@ -47,7 +48,7 @@ describe('seeded dates follow the day the store is seeded', () => {
     expect(starts.some((day) => day.startsWith(month(now)))).toBe(true);
     expect(starts.filter((day) => day.startsWith(month(now).slice(0, 4))).length).toBeGreaterThan(0);
     // The weekly plan is still in force.
-    const plans = seededAt('consumption', now)('cemes').flatMap((c) => (c.current_plans as Json[] | undefined) ?? []);
+    const plans = consumption('cemes').flatMap((c) => (c.current_plans as Json[] | undefined) ?? []);
     const weekly = plans.find((p) => p.id === 'verde-bi-semanal');
     expect((weekly?.end_date as string) > lisbonDay(now)).toBe(true);
     // The invoices run up to the last weeks, none dated later than today.
