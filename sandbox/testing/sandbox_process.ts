@@ -2,7 +2,11 @@
 // of the module state the last process held, as a real restart would not.
 //   VYRO_SANDBOX_DB: the store file; VYRO_AUTH_EMULATOR_URL: the identity emulator.
 // It prints one line {"url"} once it answers, and closes the store on SIGTERM.
+import { inheritedTimeShift, shiftDate } from '../../scripts/lib/time_shift';
 import { createSandbox } from '../app';
+
+// On the test run's clock, as the process that started it is.
+shiftDate(inheritedTimeShift());
 
 const dbFile = process.env.VYRO_SANDBOX_DB;
 if (!dbFile) throw new Error('VYRO_SANDBOX_DB names the store file');
