@@ -6,17 +6,13 @@ import { I18n } from '#/l10n/i18n';
 import { PaymentLogicType } from '#/models/charging/energy_cycle';
 import type { HttpAuthClient } from '#/server/http/http_auth_client';
 import { type PaymentLogicBullet, PaymentLogicBulletBloc } from '#/server/blocs/payment_logic_bullet_bloc';
-import { OnboardingPager, type PagerUi } from '../onboarding_pager';
 import { OnboardingStore } from '../onboarding_store';
-import { fakeWorld } from '../onboarding_test_support';
+import { countingPager, disposePagers, fakeWorld } from '../onboarding_test_support';
 import { WalletTariffPage } from './tariff_page';
 
-let pager: OnboardingPager | undefined;
-beforeAll(async () => {
-  await I18n.load('en');
-});
+beforeAll(() => I18n.load('en'));
 afterEach(() => {
-  pager?.dispose();
+  disposePagers();
   sl.reset();
 });
 
@@ -36,13 +32,9 @@ function open(blocked: PaymentLogicType[]): { store: OnboardingStore; moves: () 
   runInAction(() => {
     store.walletState = store.walletState.copyWith({ blockedLogicTypes: blocked });
   });
-  pager = new OnboardingPager(store, 'newCard', false, { wait: async () => {} } as unknown as PagerUi);
-  let moves = 0;
-  pager.nextPage = async () => {
-    moves++;
-  };
+  const { moves } = countingPager(store);
   render(<WalletTariffPage />);
-  return { store, moves: () => moves };
+  return { store, moves };
 }
 
 const panel = () => document.querySelector('.vyro-onb-tariff-panel') as HTMLElement;
