@@ -44,12 +44,15 @@ it('switches the app to French from the language page', async () => {
   expect(await languages.getByRole('button', { name: 'Confirm' }).count()).toBe(0);
   await page.screenshot({ path: 'test-results/account-settings-language.png' });
 
+  const pageLanguage = () => page.evaluate(() => document.documentElement.lang);
+  expect(await pageLanguage()).toBe('en');
   await languages.getByRole('button', { name: 'Français' }).tap();
   await page.screenshot({ path: 'test-results/account-settings-language-chosen.png' });
   await languages.getByRole('button', { name: 'Confirm' }).tap();
   await languages.waitFor({ state: 'detached' });
   await expect.poll(() => menu.getByRole('button', { name: /^Langue/ }).count()).toBe(1);
   await expect.poll(profileLanguage).toBe('fr');
+  expect(await pageLanguage()).toBe('fr');
   await menu.getByRole('button', { name: /^Langue/ }).tap();
   await page.locator('#SettingsLanguagePage').waitFor({ state: 'visible' });
   // The page slides in.

@@ -9,8 +9,13 @@ import { englishTexts, smallTargets } from './support/names_targets';
 let phone: Phone;
 afterEach(() => phone.close());
 
-/** The width and height over which taps through the control's centre still land on it. */
-async function tapArea(control: Locator): Promise<{ width: number; height: number; drawn: number[] }> {
+/**
+ * The width and height over which taps through the control's centre still land on it, and how far
+ * they reach above and below the centre.
+ */
+async function tapArea(
+  control: Locator,
+): Promise<{ width: number; height: number; above: number; below: number; drawn: number[] }> {
   return control.evaluate((element) => {
     const box = element.getBoundingClientRect();
     const cx = box.left + box.width / 2;
@@ -27,6 +32,8 @@ async function tapArea(control: Locator): Promise<{ width: number; height: numbe
     return {
       width: reach(-1, 0) + reach(1, 0) + 1,
       height: reach(0, -1) + reach(0, 1) + 1,
+      above: reach(0, -1),
+      below: reach(0, 1),
       drawn: [Math.round(box.width), Math.round(box.height)],
     };
   });
@@ -55,7 +62,7 @@ it.each([
   ['en-GB', 'Close', 'Get assistance'],
   ['pt-PT', 'Fechar', 'Obter assistência'],
 ])(
-  'in %s the close button and the assistance button take taps over 48 px',
+  'in %s the close button and the assistance button take taps over 48 px, centred on them',
   async (locale, close, assist) => {
     await resetSandbox('default');
     phone = await openPhone({ locale });
@@ -81,6 +88,8 @@ it.each([
     expect(closeArea.width).toBeGreaterThanOrEqual(48);
     expect(closeArea.height).toBeGreaterThanOrEqual(48);
     expect(assistArea.height).toBeGreaterThanOrEqual(48);
+    // The band is the button's own, centred on it: as far below its edge as above.
+    expect(Math.min(assistArea.above, assistArea.below)).toBeGreaterThanOrEqual(23);
     // Drawn as before: the cross in its 38-px square, the button 40 px high.
     expect(closeArea.drawn).toEqual([38, 38]);
     expect(assistArea.drawn[1]).toBe(40);

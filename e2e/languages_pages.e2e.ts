@@ -18,13 +18,14 @@ it.each([
   ['es-ES', /^Seguridad/, /^Idioma/],
   ['fr-FR', /^Sécurité/, /^Langue/],
 ])(
-  'on a %s phone the user menu and the language page read in its language',
+  'on a %s phone the page, its user menu and the language page read in its language',
   async (locale, security, language) => {
     await resetSandbox('default');
     phone = await openDemoPhone({ locale });
     const { page } = phone;
     const menu = await openUserMenu(page);
     expect(await menu.getByRole('button', { name: security }).count()).toBe(1);
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe(locale.slice(0, 2));
     await menu.getByRole('button', { name: language }).tap();
     const languages = page.locator('#SettingsLanguagePage');
     await languages.waitFor({ state: 'visible' });

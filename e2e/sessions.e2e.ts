@@ -494,8 +494,13 @@ it('a station gone offline recommends two free stations nearby; one chosen, "See
   expect(await tiles.count()).toBeLessThanOrEqual(2);
   expect(await nearby.locator(`.vyro-nearby-tile[data-charger-id="${STATION.id}"]`).count()).toBe(0);
   expect(await nearby.getByRole('button', { name: 'See on map' }).count()).toBe(0);
-  await tiles.first().tap();
-  expect(await tiles.first().getAttribute('aria-pressed')).toBe('true');
+  // Each is drawn as the search's charger tile: its speed and maximum power under its name.
+  await expect
+    .poll(() => tiles.first().locator('.vyro-charger-tile .vyro-charger-tile__detail').textContent())
+    .toMatch(/kW$/);
+  // A tap near the frame's corner chooses it too: the tile fills its frame.
+  await tiles.first().tap({ position: { x: 6, y: 6 } });
+  expect(await tiles.first().getByRole('button').getAttribute('aria-pressed')).toBe('true');
   const chosen = await tiles.first().getAttribute('data-charger-id');
   await expect
     .poll(() => nearby.locator('.vyro-nearby-actions').textContent(), { timeout: 10_000 })

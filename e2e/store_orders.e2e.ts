@@ -195,11 +195,11 @@ it('shows the orders and an order in Portuguese', async () => {
 });
 
 it.each([
-  ['en-GB', 'Orders', 'Start shopping', 'Try again', 'en'],
-  ['pt-PT', 'Encomendas', 'Começar a comprar', 'Tentar novamente', 'pt'],
+  ['en-GB', 'Orders', 'Start shopping', 'Update', 'en'],
+  ['pt-PT', 'Encomendas', 'Começar a comprar', 'Atualizar', 'pt'],
 ])(
   'in %s a failed first load shows the failure view over "Start shopping", which opens the store',
-  async (locale, rowName, startShopping, tryAgain, shot) => {
+  async (locale, rowName, startShopping, update, shot) => {
     phone = await storePhone({ allowConsoleErrors: [...pictureErrors, /status of 500/], locale });
     const { page } = phone;
     await page.goto('/');
@@ -211,7 +211,7 @@ it.each([
     await settled(page);
     await drawer.locator('.store-drawer__row', { hasText: rowName }).tap();
     const orders = page.locator('#StoreOrdersPage');
-    await orders.getByRole('button', { name: tryAgain }).waitFor({ timeout: 15_000 });
+    await orders.getByRole('button', { name: update }).waitFor({ timeout: 15_000 });
     const start = orders.getByRole('button', { name: startShopping });
     await start.waitFor();
     await settled(page);

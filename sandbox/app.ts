@@ -10,7 +10,7 @@ import type { SandboxDb } from './db_types';
 import { FaultPlan } from './faults';
 import { IdentityEmulator, IdentityUnavailableError } from './identity';
 import { resources } from './resources/index';
-import { PaymentEngine } from './resources/payment_engine';
+import { forgetPaymentDeadlines, PaymentEngine } from './resources/payment_engine';
 import { DEMO_EMAIL, DEMO_NAME, DEMO_PASSWORD, DEMO_PHONE, DEMO_UID } from './seed/demo_user';
 import { settings } from './settings';
 import { linkDemoUser, userForIdentity } from './users';
@@ -127,6 +127,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     identity,
     reseed(scenario) {
       seed(db, scenario, clock.now());
+      forgetPaymentDeadlines(db);
       linkDemoUser(db, demoUid);
     },
   };

@@ -23,6 +23,8 @@ export class FaultPlan {
     const order = body as Record<string, unknown>;
     const path = order.path;
     if (typeof path !== 'string' || !path.startsWith('/')) return '"path" must be a path starting with "/"';
+    // Only a prefix is matched: a "*" elsewhere would be taken and then never hit.
+    if (path.slice(0, -1).includes('*')) return '"path" may hold "*" only at its end';
     const method = order.method ?? '*';
     if (typeof method !== 'string') return '"method" must be text';
     const location = order.location ?? null;

@@ -450,6 +450,8 @@ describe('scenario controls', () => {
     [{ path: '/x', status: 500, times: 0 }],
     [{ path: '/x', status: 500, location: 'http://localhost:1/' }],
     [{ path: '/x', location: '/relative' }],
+    [{ path: '/main/*/wallets', status: 500 }],
+    [{ path: '/main/**', status: 500 }],
   ])('refuses the fault order %j', async (order) => {
     expect((await post('/__sandbox/fail', order)).status).toBe(400);
   });

@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 import type { Locator } from 'playwright-core';
+import { expect } from 'vitest';
 import { signInAsNewAccount } from './emulator';
 import { settled } from './page_checks';
 import { openPhone, type Phone, type PhoneOptions } from './phone';
@@ -315,6 +316,14 @@ async function fromTheCardQuestionToTheShipping(
   const shipping = onboardingPage(page, 'PhysicalCardOrderShippingPage');
   await shipping.getByText(tr('urgencyFee')).waitFor({ state: 'visible', timeout: 15_000 });
   await snap(page, 'shipping');
+  // The first address, saved or taken from the billing data, sits right under the heading.
+  const gap = await shipping.evaluate((scope) => {
+    const heading = scope.querySelector('.vyro-onb-subtitle')?.getBoundingClientRect();
+    const address = scope.querySelector('.vyro-address-card')?.getBoundingClientRect();
+    return heading && address ? address.top - heading.bottom : null;
+  });
+  expect(gap).not.toBeNull();
+  expect(gap).toBeLessThanOrEqual(16);
   return shipping;
 }
 

@@ -54,6 +54,24 @@ export function paysAtOnce(method: StoredRecord, purpose: PaymentPurpose): boole
   return false;
 }
 
+/** When a pending payment expires; null for one that waits without end or is no longer pending. */
+function pendingDeadline(record: StoredRecord): number | null {
+  const at = record.data.expires_at;
+  return record.data.state === 'PENDING' && typeof at === 'string' ? Date.parse(at) : null;
+}
+
+/**
+ * Per store, the earliest deadline of its pending payments (null: none), read from the table once
+ * and then kept by the engines' own writes: only they write payments. Every engine of a store
+ * shares it, so a payment one route starts is seen by the check before the next request.
+ */
+const deadlines = new WeakMap<SandboxDb, { next: number | null }>();
+
+/** A reseeded store's payments are read again at the next check. */
+export function forgetPaymentDeadlines(db: SandboxDb): void {
+  deadlines.delete(db);
+}
+
 export class PaymentEngine {
   constructor(
     private readonly db: SandboxDb,
@@ -73,14 +91,36 @@ export class PaymentEngine {
     return record;
   }
 
-  /** Expires every pending payment whose window has passed. */
+  /**
+   * Expires every pending payment whose window has passed. Run before every request: the table is
+   * read only once the earliest deadline has come, not on each request.
+   */
   expireDue(): void {
+    const known = this.deadlines();
     const now = this.clock.now();
+    if (known.next === null || now < known.next) return;
+    let next: number | null = null;
     for (const record of payments(this.db).list()) {
-      const at = record.data.expires_at;
-      if (record.data.state === 'PENDING' && typeof at === 'string' && now >= Date.parse(at))
-        this.current(record);
+      const at = pendingDeadline(record);
+      if (at === null) continue;
+      if (now >= at) this.finish(record, 'EXPIRED');
+      else next = next === null ? at : Math.min(next, at);
     }
+    known.next = next;
+  }
+
+  private deadlines(): { next: number | null } {
+    let known = deadlines.get(this.db);
+    if (!known) {
+      let next: number | null = null;
+      for (const record of payments(this.db).list()) {
+        const at = pendingDeadline(record);
+        if (at !== null) next = next === null ? at : Math.min(next, at);
+      }
+      known = { next };
+      deadlines.set(this.db, known);
+    }
+    return known;
   }
 
   byId(id: string): StoredRecord | undefined {
@@ -135,6 +175,11 @@ export class PaymentEngine {
       },
       request.userId,
     );
+    if (expiresAt !== null) {
+      const known = this.deadlines();
+      const at = Date.parse(expiresAt);
+      known.next = known.next === null ? at : Math.min(known.next, at);
+    }
     return atOnce ? this.finish(record, 'PAID') : record;
   }
 

@@ -107,7 +107,8 @@ export function ChargerScreen({ chargerId, tab }: { chargerId: string; tab?: Cha
   const [tabs, setTabs] = useState<ChargerScreenTab[] | null>(null);
   const [index, setIndex] = useState(0);
   const [collapsed, setCollapsed] = useState(false);
-  // Whether the detail read answered last failed; the page says so only while no detail has come.
+  // Whether the detail read answered last failed: before any detail the page is the failure view,
+  // after one the notice shows over the charger as last read.
   const [failed, setFailed] = useState(false);
   const fetchDetail = useRef<() => void>(() => {});
   const scroll = useRef<HTMLDivElement>(null);

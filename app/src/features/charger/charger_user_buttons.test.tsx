@@ -14,10 +14,14 @@ import { ChargerUserButtons, type ChargerUserServices } from './charger_user_but
 beforeAll(setUpOverlays);
 afterEach(tearDownOverlays);
 
-/** Repositories that record each call and answer when told; `notAdded`: a favourite the server does not add. */
-function services(guest: boolean, notAdded = false, subscriptionsRefused = 0) {
+/**
+ * Repositories that record each call and answer when told; `notAdded`: a favourite the server does
+ * not add; `readsFailed`: how many reads of the subscriptions fail first.
+ */
+function services(guest: boolean, notAdded = false, subscriptionsRefused = 0, readsFailed = 0) {
   const calls: string[] = [];
   let refusals = subscriptionsRefused;
+  let failedReads = readsFailed;
   let release: () => void = () => {};
   const loaded = new Promise<void>((resolve) => {
     release = resolve;
@@ -26,6 +30,10 @@ function services(guest: boolean, notAdded = false, subscriptionsRefused = 0) {
     fetchNotifications: async () => {
       calls.push('fetch notifications');
       await loaded;
+      if (failedReads > 0) {
+        failedReads -= 1;
+        return null;
+      }
       return [new ChargerNotification('other', 'ALL')];
     },
     addNotification: async (id: string, type: ChargerNotificationType) => {
@@ -155,6 +163,33 @@ describe('the bell and the heart', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'Plugs available' }));
     await waitFor(() => expect(subscribed()).toBe('true'));
     expect(calls.filter((call) => !call.startsWith('fetch'))).toEqual(['add PT-1 IDLE', 'add PT-1 IDLE']);
+  });
+
+  it('a bell whose subscriptions could not be read reads them again on a tap: a failure says so, a list opens the sheet', async () => {
+    const { given, calls, release } = services(false, false, 0, 2);
+    release();
+    renderHost();
+    render(<ChargerUserButtons chargerId="PT-1" services={given} />);
+    const reads = () => calls.filter((call) => call === 'fetch notifications').length;
+    await waitFor(() => expect(reads()).toBe(1));
+    await waitFor(() => expect(bell().disabled).toBe(false));
+    fireEvent.click(bell());
+    expect(await screen.findByText('Please try again later.')).toBeTruthy();
+    expect(reads()).toBe(2);
+    const ok = [...document.body.querySelectorAll('button')].find((b) => b.textContent === 'Ok');
+    fireEvent.click(ok as HTMLElement);
+    await waitFor(() => expect(bell().disabled).toBe(false));
+    fireEvent.click(bell());
+    fireEvent.click(await screen.findByRole('button', { name: 'Plugs available' }));
+    await waitFor(() =>
+      expect(bell().closest('[data-subscribed]')?.getAttribute('data-subscribed')).toBe('true'),
+    );
+    expect(calls.filter((call) => call !== 'fetch favourites')).toEqual([
+      'fetch notifications',
+      'fetch notifications',
+      'fetch notifications',
+      'add PT-1 IDLE',
+    ]);
   });
 
   it('the heart adds and removes the favourite, and follows a change made elsewhere', async () => {

@@ -114,9 +114,15 @@ function NotificationButton({ chargerId, services }: { chargerId: string; servic
   const t = useI18n();
   const { notifications } = services;
   const guest = services.isGuest();
+  const shown = useShown();
+  // Whether the subscriptions could not be read: the bell then takes a tap to read them again.
+  const [unread, setUnread] = useState(false);
   // Once per mount: a second run of the effect would ask again before the first list is in.
   useMountJob(() => {
-    if (!guest) void notifications.fetchNotifications();
+    if (!guest)
+      void notifications.fetchNotifications().then((held) => {
+        if (shown.current) setUnread(!held);
+      });
   }, [notifications, guest]);
   const stream = useMemo(() => notifications.notificationStreamFor(chargerId), [notifications, chargerId]);
   const entry = useObservable(stream, undefined);
@@ -134,9 +140,20 @@ function NotificationButton({ chargerId, services }: { chargerId: string; servic
     const type = await showNotificationTypeSheet(t);
     if (type) await sent(() => notifications.addNotification(chargerId, type));
   };
+  // Read again; once read, an unsubscribed bell goes on to its sheet as any tap on it does.
+  const readAgain = () =>
+    run(async () => {
+      const held = await notifications.fetchNotifications();
+      if (!shown.current) return;
+      setUnread(!held);
+      if (!held) await showErrorDialog({ title: t.somethingWentWrong, description: t.pleaseTryAgainLater });
+      else if (notifications.valueOrNull?.every((n) => n.pcId !== chargerId)) await toggle();
+    });
   let onPressed: (() => void) | undefined;
   if (guest) onPressed = () => showGuestSheet('notifications', t);
-  else if (entry !== undefined && !loading) onPressed = () => void toggle();
+  else if (loading) onPressed = undefined;
+  else if (entry !== undefined) onPressed = () => void toggle();
+  else if (unread) onPressed = () => void readAgain();
   return (
     <span key={`${chargerId}${subscribed}`} className="vyro-user-button" data-subscribed={subscribed}>
       <CustomIconButton

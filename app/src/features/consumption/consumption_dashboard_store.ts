@@ -168,7 +168,8 @@ export class ConsumptionDashboardStore {
     let query = '';
     const outcome = await this.fetches.run(async (stillLatest): Promise<ConsumptionRead> => {
       await this.fetchCards();
-      if (!stillLatest()) return { kind: 'noCard' };
+      // A later read took over: sends nothing more, and its answer is dropped on arrival.
+      if (!stillLatest()) return { kind: 'superseded' };
       if (!this.showConsumption) return { kind: 'locked' };
       if (this.visualNumber === null) return { kind: 'noCard' };
       query = new URLSearchParams(this.query).toString();
@@ -199,7 +200,11 @@ export class ConsumptionDashboardStore {
 }
 
 /** What one fetch found: a locked dashboard reads nothing, nor does one without a card. */
-type ConsumptionRead = { kind: 'locked' } | { kind: 'noCard' } | { kind: 'read'; record: Consumption | null };
+type ConsumptionRead =
+  | { kind: 'locked' }
+  | { kind: 'noCard' }
+  | { kind: 'superseded' }
+  | { kind: 'read'; record: Consumption | null };
 
 // An answer holds the period's series (by month, week or day), or is a plain record of its price
 // and charging types alone.

@@ -22,6 +22,8 @@ export interface ChargerSearchTileProps {
   readonly point: ChargerPoint;
   readonly names: ChargersCustomNamesBloc;
   readonly onTap?: () => void;
+  /** For a tile that is chosen by its tap: whether it is the chosen one. */
+  readonly pressed?: boolean;
   readonly showDistanceAndRating?: boolean;
   /** Kilometres from the device, when known. */
   readonly km?: number | null;
@@ -67,7 +69,7 @@ export function ChargerSearchTile(props: ChargerSearchTileProps) {
     </>
   );
   return props.onTap ? (
-    <button type="button" className="vyro-charger-tile" onClick={props.onTap}>
+    <button type="button" className="vyro-charger-tile" aria-pressed={props.pressed} onClick={props.onTap}>
       {body}
     </button>
   ) : (

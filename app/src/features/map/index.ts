@@ -25,9 +25,8 @@ export { configuredMapStyleUrl, mapStyleFor } from '#/platform/map_style';
 export { NearChargerLocationBloc } from './near_charger_location_bloc';
 export { setSessionActions } from './session_actions';
 
-export type ChargerTiles = typeof import('./charger_tiles');
 /** The charger tile and its bell (`ChargerSearchTile`, `ChargerNotificationButton`), loaded on first use. */
-export const loadChargerTiles = (): Promise<ChargerTiles> => import('./charger_tiles');
+export { type ChargerTiles, loadChargerTiles, useChargerTiles } from './charger_tiles_loader';
 
 /** The place picker page; its code loads when first opened. */
 export const openSearchPlace = (...args: Parameters<typeof import('./search_place_page').openSearchPlace>) =>

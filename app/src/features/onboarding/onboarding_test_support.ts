@@ -9,11 +9,30 @@ import { InMemoryTracer } from '#/core/tracing/performance_tracer';
 import { ScanCardType } from '#/server/repositories/cards_repository';
 import { WalletCreateOrUpdateSuccess } from '#/server/repositories/wallet_repository';
 import type { CardOrderServices } from './card_order_state';
-import type { OnboardingStoreServices } from './onboarding_store';
+import { OnboardingPager, type PagerUi } from './onboarding_pager';
+import type { OnboardingStore, OnboardingStoreServices } from './onboarding_store';
 import { OnboardingTrace } from './onboarding_trace';
 import type { WalletStateServices } from './wallet_state';
 
 export { walletOf };
+
+const openPagers: OnboardingPager[] = [];
+
+/** A pager over `store` for a page under test: its moves on are counted, not made. */
+export function countingPager(store: OnboardingStore): { pager: OnboardingPager; moves: () => number } {
+  const pager = new OnboardingPager(store, 'newCard', false, { wait: async () => {} } as unknown as PagerUi);
+  let moves = 0;
+  pager.nextPage = async () => {
+    moves++;
+  };
+  openPagers.push(pager);
+  return { pager, moves: () => moves };
+}
+
+/** After each test: closes the pagers it opened. */
+export function disposePagers(): void {
+  for (const pager of openPagers.splice(0)) pager.dispose();
+}
 
 /** A valid payment method of the type given ("cc", "mbw", "dd" or "mb"). */
 export function methodOf(id: number, type: string): PaymentMethod {

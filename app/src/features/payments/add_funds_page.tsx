@@ -341,6 +341,8 @@ const ChooseFundsValuePage = observer(function ChooseFundsValuePage(props: {
       const stored = await recharge.activateAutoRecharge(method.id);
       if (!shown.current) return;
       if (stored) void showAutoRechargeResult(true, recharge.currentConfig);
+      // A refused activation is not passed over in silence, as no failed write is: the person learns
+      // it and may send it again.
       else void showErrorDialog({ title: t.somethingWentWrong, description: t.pleaseTryAgainLater });
       return;
     }

@@ -161,6 +161,8 @@ const AutoRechargeView = observer(function AutoRechargeView({ walletId }: { wall
         const stored = await store.activateAutoRecharge(picked?.id as number);
         if (!shown.current) return;
         if (stored) void showAutoRechargeResult(true, store.currentConfig, { updated });
+        // A refused activation is not passed over in silence, as no failed write is: the person learns
+        // it and may send it again.
         else void showErrorDialog({ title: t.somethingWentWrong, description: t.pleaseTryAgainLater });
       }
     }

@@ -100,7 +100,7 @@ export function PricingTab({ charger }: PricingTabProps) {
     const asked = current.calculateDurationSecondsFromPlug(selected) !== undefined;
     const read = answer;
     void comparisons
-      ?.run(() => read)
+      .run(() => read)
       .then((outcome) => {
         if (outcome === undefined || !shown.current) return;
         if (outcome.status === 'failed') setPlanRequest({ done: true, result: null, failed: true });
@@ -207,8 +207,7 @@ export function PricingTab({ charger }: PricingTabProps) {
   );
 }
 
-/** The primary colour at 10 % opacity. */
-
+/** The plug's simulation as its bloc last published it. */
 function usePlugSimulation(plugId: string): PlugSimulationState | undefined {
   const [state, setState] = useState<PlugSimulationState | undefined>();
   useEffect(() => {

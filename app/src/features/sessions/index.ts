@@ -5,6 +5,7 @@ import type { NavigatorState } from '#/core/navigation/navigator';
 import { featureRoute } from '#/core/navigation/open_page';
 
 export { registerSessions } from './register_sessions';
+export { setChargerTiles } from './nearby_tiles';
 export {
   createSessionStore,
   showFinishSessionPages,

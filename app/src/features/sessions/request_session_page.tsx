@@ -28,7 +28,7 @@ import { MaterialIcon } from '#/ui/common/material_icon';
 import { formatNumber } from '#/ui/utils/format_utils';
 import { openExternalMap } from '#/ui/utils/app_utils';
 import { Loading } from '#/ui/progress/loading';
-import { ChargerPreviewHeader, PlugStateBadge } from '#/features/charger';
+import { PlugStateBadge } from '#/features/charger';
 import { ChargersCustomNamesBloc } from '#/server/blocs/chargers_custom_names_bloc';
 import { HomeScreen } from '#/core/navigation/home_state';
 import { CurrentLocationBloc } from '#/server/blocs/current_location_bloc';
@@ -51,6 +51,7 @@ import { useOwned } from '#/ui/bloc/use_owned';
 import { useNavigator } from '#/core/navigation/navigator_view';
 import { openAddFunds } from './add_funds';
 import { BalanceCard } from './balance_card';
+import { useNearbyChargerTiles } from './nearby_tiles';
 
 const RED = 0xffdf0101;
 /** The same colour at 50 % opacity: where the ring's sweep ends. */
@@ -432,6 +433,7 @@ function NearbyChargers(props: { preview: ChargerPreview; top: React.ReactNode; 
     };
   }, [props.preview]);
   const names = sl.isRegistered(ChargersCustomNamesBloc) ? sl.get(ChargersCustomNamesBloc) : undefined;
+  const tiles = useNearbyChargerTiles();
   return (
     <div className="vyro-request-page vyro-nearby vyro-tap-48">
       <div className="vyro-nearby-top">{props.top}</div>
@@ -443,21 +445,21 @@ function NearbyChargers(props: { preview: ChargerPreview; top: React.ReactNode; 
       ) : (
         <div className="vyro-nearby-list">
           {chargers.map((charger) => (
-            <button
+            <div
               key={charger.id}
-              type="button"
               className="vyro-nearby-tile"
               data-charger-id={charger.id}
-              aria-pressed={selected?.id === charger.id}
               style={{ borderColor: selected?.id === charger.id ? css(VyroColors.primary) : 'transparent' }}
-              onClick={() => setSelected(charger)}
             >
-              <ChargerPreviewHeader
-                preview={charger}
-                operator={charger.chargingPointsChargers?.[0]?.operator}
-                names={names}
-              />
-            </button>
+              {tiles && names ? (
+                <tiles.ChargerSearchTile
+                  point={charger}
+                  names={names}
+                  pressed={selected?.id === charger.id}
+                  onTap={() => setSelected(charger)}
+                />
+              ) : null}
+            </div>
           ))}
         </div>
       )}

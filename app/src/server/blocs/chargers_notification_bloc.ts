@@ -15,10 +15,12 @@ export class ChargersNotificationBloc extends Bloc<ChargerNotification[]> {
     super();
   }
 
-  async fetchNotifications(options: { refresh?: boolean } = {}): Promise<void> {
-    if (this.isStarted && options.refresh !== true) return;
+  /** True when a list is held afterwards: false when the read failed before any list came. */
+  async fetchNotifications(options: { refresh?: boolean } = {}): Promise<boolean> {
+    if (this.isStarted && options.refresh !== true) return true;
     const list = await this.repository.fetchNotifications();
     if (list) this.add(list);
+    return this.isStarted;
   }
 
   /** The charger's entry, or a made-up one of type none that is not kept; nothing before a list. */

@@ -151,8 +151,10 @@ export class NotificationsBloc {
     return this.streamOf(chargerId).asObservable();
   }
 
-  /** Shows the new type at once and puts the old one back when the server does not take it. */
-  /** True once the server took the change; otherwise the bell goes back to what it showed. */
+  /**
+   * Shows the new type at once and puts the old one back when the server does not take it. True
+   * once the server took the change.
+   */
   async updateNotification(chargerId: string, type: string): Promise<boolean> {
     if (!this.initialised) return false;
     const previous = this.getNotificationType(chargerId);

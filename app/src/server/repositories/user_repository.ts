@@ -33,7 +33,6 @@ export function readProfile(json: unknown): BaseUser {
   return BaseUser.fromJson(o);
 }
 
-/** The installed app's version, from the platform's package information. */
 /** The signed-in user's profile on the content API v2. Read from "users", changed through "user". */
 export class UserRepository {
   constructor(private readonly http: HttpAuthClient) {}
@@ -81,6 +80,7 @@ export class UserRepository {
     return readReply(response, created ? 201 : 200, read, 'preferences') !== null;
   }
 
+  /** Sends the installed app's version, from the platform's package information. */
   async sendCurrentVersion(info: PackageInfo): Promise<boolean> {
     const build = Number.parseInt(info.buildNumber, 10);
     const response = await this.http.post(`${Endpoints.apibaseEditorUrl}user/app-version`, {

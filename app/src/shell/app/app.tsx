@@ -173,8 +173,11 @@ export function App() {
     return () => subscription.unsubscribe();
   }, []);
 
+  // The page's language is the one its texts are in: screen readers voice them by it, and the
+  // browser offers a translation from it.
   useEffect(() => {
     document.title = `vyro - ${t.websiteTitle}`;
+    document.documentElement.lang = sl.get(LanguageBloc).inUse ?? 'en';
   }, [t]);
 
   useEffect(() => {

@@ -81,12 +81,14 @@ const features: FeatureImports<FeatureName> = {
   store: afterStart(() =>
     import('#/features/store').then((m) => ({ pages: m.storePages, register: m.registerStore })),
   ),
-  // The map's session badges reach the sessions feature through this loader only.
+  // The map's session badges reach the sessions feature, and its charger tile the request page,
+  // through this loader only.
   sessions: afterStart(() =>
     Promise.all([import('#/features/sessions'), import('#/features/map')]).then(([m, map]) => ({
       pages: m.sessionsPages,
       register: (registry: typeof sl) => {
         map.setSessionActions(m);
+        m.setChargerTiles(map.useChargerTiles);
         m.registerSessions(registry);
       },
     })),

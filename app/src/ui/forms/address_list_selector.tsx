@@ -201,7 +201,8 @@ export function AddressListSelector(props: AddressListSelectorProps) {
         </ul>
       ) : (
         <>
-          <VSpace size={48} />
+          {/* Where the list's first card would be: a 48-px space above it left a blank band under
+              the page's heading, as if an address were missing. */}
           <AddressLabel
             address={props.fallbackAddress}
             isSelected={same(current, props.fallbackAddress)}

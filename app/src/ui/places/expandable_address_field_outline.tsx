@@ -1,4 +1,4 @@
-import { I18n } from '#/l10n/i18n';
+import { useI18n } from '#/l10n/use_i18n';
 import { observer } from 'mobx-react-lite';
 import { css, VyroColors } from '#/core/theme/colors';
 import { VyroFonts } from '#/core/theme/fonts';
@@ -21,6 +21,7 @@ export interface ExpandableAddressFieldOutlineProps {
 export const ExpandableAddressFieldOutline = observer(function ExpandableAddressFieldOutline(
   props: ExpandableAddressFieldOutlineProps,
 ) {
+  const t = useI18n();
   return (
     <div className="vyro-expandable-address">
       <VyroTextFormFieldOutlined
@@ -39,7 +40,7 @@ export const ExpandableAddressFieldOutline = observer(function ExpandableAddress
         data-expanded={props.isExpanded}
         aria-hidden={!props.isExpanded}
       >
-        <ul aria-label={I18n.current.suggestions}>
+        <ul aria-label={t.suggestions}>
           {props.predictions.map((p, i) => (
             // Predictions carry no identifier; their place in the answer is their identity.
             // biome-ignore lint/suspicious/noArrayIndexKey: see above

@@ -21,6 +21,16 @@ describe('ProgressButton', () => {
     );
     expect(screen.getByRole('progressbar').getAttribute('aria-valuenow')).toBe(String(progress * 100));
   });
+
+  it('is named in the new language while shown', async () => {
+    render(<ProgressButton progress={0.5} size={24} />);
+    try {
+      await act(() => I18n.load('fr'));
+      expect(screen.getByRole('button').getAttribute('aria-label')).toBe('Suivant');
+    } finally {
+      await act(() => I18n.load('en'));
+    }
+  });
 });
 
 describe('ShimmerLoading', () => {

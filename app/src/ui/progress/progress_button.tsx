@@ -1,4 +1,4 @@
-import { I18n } from '#/l10n/i18n';
+import { useI18n } from '#/l10n/use_i18n';
 import { VyroColors, css } from '#/core/theme/colors';
 import { type EdgeInsets, insetsCss, sides } from '#/ui/common/edge_insets';
 import { type IconGlyph, KitIcons } from '#/ui/common/icons';
@@ -19,6 +19,7 @@ export function ProgressButton(props: {
   padding?: EdgeInsets;
   label?: string;
 }) {
+  const t = useI18n();
   const { size } = props;
   const stroke = props.strokeWidth ?? size / 12;
   const inner = sides(props.padding ?? size / 3);
@@ -39,7 +40,7 @@ export function ProgressButton(props: {
       <button
         type="button"
         className="vyro-ink vyro-plain-button vyro-hit-48"
-        aria-label={props.label ?? I18n.current.next}
+        aria-label={props.label ?? t.next}
         onClick={onTap}
         style={{
           position: 'absolute',

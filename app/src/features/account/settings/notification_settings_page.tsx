@@ -1,5 +1,5 @@
-import { type ReactNode, useEffect, useState } from 'react';
-import { type ChargerTiles, ChargersCustomNamesBloc, loadChargerTiles } from '#/features/map';
+import { type ReactNode, useState } from 'react';
+import { ChargersCustomNamesBloc, loadChargerTiles, useChargerTiles } from '#/features/map';
 import { useI18n } from '#/l10n/use_i18n';
 import type { ChargerDetail } from '#/models/charging/charger_point';
 import { AppBloc } from '#/server/blocs/app_bloc';
@@ -19,31 +19,8 @@ import { AccountTabs } from '../account_tabs';
 import { useMounted } from '../auth/auth_frame';
 import './settings.css';
 
-let loadedTiles: ChargerTiles | undefined;
-
 /** The map's charger tile and bell, asked for with this page (they are not on the map's start path). */
-export function preloadChargerTiles(): Promise<ChargerTiles> {
-  return loadChargerTiles().then((tiles) => {
-    loadedTiles = tiles;
-    return tiles;
-  });
-}
-
-function useChargerTiles(): ChargerTiles | undefined {
-  const [tiles, setTiles] = useState(loadedTiles);
-  useEffect(() => {
-    if (tiles) return;
-    let live = true;
-    preloadChargerTiles().then(
-      (loaded) => live && setTiles(loaded),
-      () => {},
-    );
-    return () => {
-      live = false;
-    };
-  }, [tiles]);
-  return tiles;
-}
+export const preloadChargerTiles = loadChargerTiles;
 
 /** The channel a switch sends: its own when it was off, "MUTE" when it was the one on. */
 export function toggledChannel(current: string | null, channel: 'MOBILE' | 'EMAIL'): string {

@@ -81,6 +81,8 @@ export const PhysicalCardOrderNamesPage = observer(function PhysicalCardOrderNam
       showBackButton
       footer={
         <div className="vyro-onb-footer-column">
+          {/* Not on an order from a virtual card (`maxCards` 1, whatever the wallet): it names the one
+              card it makes physical, and "up to 2 per order" would offer what this page cannot. */}
           {store.walletState.isPersonal && nCards === maxCards && maxCards !== 1 && (
             <p className="vyro-onb-centred">
               {t.youCanRequestUpTo2CardsPerOrderFor(word(2))}{' '}

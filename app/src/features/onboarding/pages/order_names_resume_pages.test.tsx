@@ -7,9 +7,16 @@ import { PaymentsBloc } from '#/server/blocs/payments_bloc';
 import type { PaymentMethodRepository } from '#/server/repositories/payment_method_repository';
 import { sl } from '#/core/registry/sl';
 import { CardOrderType } from '#/models/account/vyro_card';
-import { OnboardingPager, type PagerUi } from '../onboarding_pager';
+import type { OnboardingPager } from '../onboarding_pager';
 import { OnboardingStore } from '../onboarding_store';
-import { fakeWorld, methodOf, priceOf, walletOf } from '../onboarding_test_support';
+import {
+  countingPager,
+  disposePagers,
+  fakeWorld,
+  methodOf,
+  priceOf,
+  walletOf,
+} from '../onboarding_test_support';
 import { PhysicalCardOrderNamesPage } from './order_names_page';
 import { PhysicalCardOrderResumePage } from './order_pages';
 
@@ -18,7 +25,7 @@ beforeAll(async () => {
   await I18n.load('en');
 });
 afterEach(() => {
-  pager?.dispose();
+  disposePagers();
   sl.reset();
 });
 
@@ -36,12 +43,9 @@ function open(
     },
   } as unknown as PaymentMethodRepository;
   sl.registerSingleton(PaymentsBloc, new PaymentsBloc(repository));
-  pager = new OnboardingPager(store, 'newCard', false, { wait: async () => {} } as unknown as PagerUi);
-  let moves = 0;
-  pager.nextPage = async () => {
-    moves++;
-  };
-  return { next: () => moves, fetches: () => fetches };
+  const opened = countingPager(store);
+  pager = opened.pager;
+  return { next: opened.moves, fetches: () => fetches };
 }
 
 function orderStore(fields: {

@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { BillingStrategyRadioGroup } from '#/features/payments';
 import { I18n } from '#/l10n/i18n';
 import { useI18n } from '#/l10n/use_i18n';
-import { PaymentLogicType } from '#/models/charging/energy_cycle';
+import { PaymentLogicType, PaymentLogicTypeUtils } from '#/models/charging/energy_cycle';
 import { openPage } from '#/core/navigation/open_page';
 import { sl } from '#/core/registry/sl';
 import { useBloc } from '#/ui/bloc/use_bloc';
@@ -21,6 +21,8 @@ import { type PaymentLogicBullet, PaymentLogicBulletBloc } from '#/server/blocs/
 
 const PRE = 0xff3178a0;
 const POST = 0xff44b7b3;
+/** A blocked logic's panel. */
+const BLOCKED = 0xff9e9e9e;
 const hex = (c: number) => `#${(c & 0xffffff).toString(16).padStart(6, '0')}`;
 
 const StrategyChoice = observer(function StrategyChoice({ close }: { close: () => void }) {
@@ -55,19 +57,32 @@ function chooseBillingStrategy(): Promise<unknown> {
   });
 }
 
-function TariffPanel({ bullet, logic }: { bullet: PaymentLogicBullet; logic: PaymentLogicType }) {
+const otherLogic = (logic: PaymentLogicType) =>
+  logic === PaymentLogicType.prePayment ? PaymentLogicType.postPayment : PaymentLogicType.prePayment;
+
+function TariffPanel({
+  bullet,
+  logic,
+  blocked,
+}: {
+  bullet: PaymentLogicBullet;
+  logic: PaymentLogicType;
+  /** A logic this wallet cannot take: its panel says why, in grey, and it cannot be gone on with. */
+  blocked: boolean;
+}) {
   const t = useI18n();
   const pre = logic === PaymentLogicType.prePayment;
+  const label = (l: PaymentLogicType) => PaymentLogicTypeUtils.getTranslation(l, t);
   const next = () => {
     if (onboardingStore().walletState.isPre) void chooseBillingStrategy();
     else void onboardingPager().nextPage();
   };
   return (
-    <div className="vyro-onb-tariff-panel" data-logic={logic}>
+    <div className="vyro-onb-tariff-panel" data-logic={logic} data-blocked={blocked || undefined}>
       <div
         className="vyro-onb-tariff-bg"
         data-logic={logic}
-        style={{ backgroundColor: hex(pre ? PRE : POST) }}
+        style={{ backgroundColor: hex(blocked ? BLOCKED : pre ? PRE : POST) }}
       />
       <img
         className="vyro-onb-tariff-picture"
@@ -76,22 +91,30 @@ function TariffPanel({ bullet, logic }: { bullet: PaymentLogicBullet; logic: Pay
       />
       <div className="vyro-onb-tariff-content">
         <div className="vyro-onb-tariff-card">
-          <ul>
-            {bullet.bullets.map((text) => (
-              <li key={text}>
-                <MaterialIcon icon={symbol('bolt')} size={18} color={pre ? POST : PRE} />
-                <span>{text}</span>
-              </li>
-            ))}
-          </ul>
-          <div className="vyro-onb-tariff-methods">
-            {bullet.paymentMethods.map((m) => (
-              <span key={m.name} className="vyro-onb-tariff-method">
-                {m.logoUrl && <img src={m.logoUrl} alt="" />}
-                <span>{m.name}</span>
-              </span>
-            ))}
-          </div>
+          {blocked ? (
+            <p className="vyro-onb-tariff-blocked">
+              {t.thereIsAlreadyAWalletWithTheSelectedVat(label(logic), label(otherLogic(logic)))}
+            </p>
+          ) : (
+            <>
+              <ul>
+                {bullet.bullets.map((text) => (
+                  <li key={text}>
+                    <MaterialIcon icon={symbol('bolt')} size={18} color={pre ? POST : PRE} />
+                    <span>{text}</span>
+                  </li>
+                ))}
+              </ul>
+              <div className="vyro-onb-tariff-methods">
+                {bullet.paymentMethods.map((m) => (
+                  <span key={m.name} className="vyro-onb-tariff-method">
+                    {m.logoUrl && <img src={m.logoUrl} alt="" />}
+                    <span>{m.name}</span>
+                  </span>
+                ))}
+              </div>
+            </>
+          )}
         </div>
         <div className="vyro-onb-two-buttons">
           <CustomButton
@@ -105,7 +128,7 @@ function TariffPanel({ bullet, logic }: { bullet: PaymentLogicBullet; logic: Pay
             backgroundColor={0xfffcfcfc}
             contentColor={pre ? PRE : 0xff1e5f5c}
             text={t.actionNext}
-            onPressed={next}
+            onPressed={blocked ? undefined : next}
           />
         </div>
       </div>
@@ -119,9 +142,15 @@ export const WalletTariffPage = observer(function WalletTariffPage() {
   const store = onboardingStore();
   useEffect(() => {
     void bloc.fetchBullets();
-    if (store.walletState.logicType === undefined) store.setWalletLogicType(PaymentLogicType.prePayment);
+    // Nothing here fills the blocked logics yet (billing data's save empties them); a wallet state
+    // that carries them is drawn as they ask.
+    if (store.walletState.logicType === undefined) {
+      const preBlocked = store.walletState.blockedLogicTypes.includes(PaymentLogicType.prePayment);
+      store.setWalletLogicType(preBlocked ? PaymentLogicType.postPayment : PaymentLogicType.prePayment);
+    }
   }, [bloc, store]);
   const logic = store.walletState.logicType;
+  const blocked = (l: PaymentLogicType) => store.walletState.blockedLogicTypes.includes(l);
   const [post, pre] = bullets ?? [];
   return (
     <div className="vyro-onb-page vyro-onb-tariff" data-onboarding-page="WalletTariffPage">
@@ -140,8 +169,16 @@ export const WalletTariffPage = observer(function WalletTariffPage() {
           <div className="vyro-onb-tariff-selector">
             <TabSelector<PaymentLogicType | undefined>
               items={[
-                { label: pre.title, value: PaymentLogicType.prePayment },
-                { label: post.title, value: PaymentLogicType.postPayment },
+                {
+                  label: pre.title,
+                  value: PaymentLogicType.prePayment,
+                  blocked: blocked(PaymentLogicType.prePayment),
+                },
+                {
+                  label: post.title,
+                  value: PaymentLogicType.postPayment,
+                  blocked: blocked(PaymentLogicType.postPayment),
+                },
               ]}
               selectedValue={logic}
               onChanged={(v) => v && store.setWalletLogicType(v)}
@@ -149,9 +186,17 @@ export const WalletTariffPage = observer(function WalletTariffPage() {
           </div>
           <div className="vyro-onb-tariff-scroll">
             {logic === PaymentLogicType.postPayment ? (
-              <TariffPanel bullet={post} logic={PaymentLogicType.postPayment} />
+              <TariffPanel
+                bullet={post}
+                logic={PaymentLogicType.postPayment}
+                blocked={blocked(PaymentLogicType.postPayment)}
+              />
             ) : (
-              <TariffPanel bullet={pre} logic={PaymentLogicType.prePayment} />
+              <TariffPanel
+                bullet={pre}
+                logic={PaymentLogicType.prePayment}
+                blocked={blocked(PaymentLogicType.prePayment)}
+              />
             )}
           </div>
         </>

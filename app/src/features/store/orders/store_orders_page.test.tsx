@@ -174,14 +174,14 @@ describe('the orders list failing', () => {
   }
   const page = new PaginationResult(2, undefined, undefined, [order(9101), order(9102)]);
 
-  it('a failed first load says so, not "nothing to see", and Try again brings the orders', async () => {
+  it('a failed first load says so, not "nothing to see", and Update brings the orders', async () => {
     sl.registerSingleton(StoreOrderStore, new StoreOrderStore(replying([500, page])));
     render(<StoreOrdersPage />);
     const alert = await screen.findByRole('alert');
     expect(screen.queryByText(I18n.current.forNowNothingToSeeHere)).toBeNull();
     // The way to the store stays under the failure view.
     screen.getByRole('button', { name: I18n.current.startShopping });
-    fireEvent.click(within(alert).getByRole('button', { name: 'Try again' }));
+    fireEvent.click(within(alert).getByRole('button', { name: 'Update' }));
     await expect.poll(cards).toEqual([9101, 9102]);
     expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.queryByRole('button', { name: I18n.current.startShopping })).toBeNull();

@@ -286,7 +286,7 @@ export const StoreOrdersPage = observer(function StoreOrdersPage() {
         title={i18n.pageNotFound}
         message={i18n.updateAndTryAgain}
         imageAsset="assets/store/errors/page_not_found_error.svg"
-        buttonText={i18n.tryAgain}
+        buttonText={i18n.update}
         onPressed={retry}
       />
     );
