@@ -29,6 +29,11 @@ export interface SandboxOptions {
   appOrigins?: string[];
   /** The API resources to serve; all of them unless a test narrows it. */
   resources?: typeof resources;
+  /**
+   * The day (YYYY-MM-DD) every seed is laid out for; by default the day the clock shows at seeding.
+   * A test that fixes its own instants against the seeds as written names SEED_DAY.
+   */
+  seedDay?: string;
 }
 
 export interface SandboxRoute {
@@ -96,10 +101,14 @@ export function isLoopbackHost(host: string | undefined, port: number | undefine
   return port === undefined || given === port;
 }
 
+/** Midday of a calendar day, an instant that falls on it in Lisbon. */
+const dayNoon = (day: string) => Date.parse(`${day}T12:00:00Z`);
+
 /** Builds and starts the sandbox; the demo account is made in the identity emulator first. */
 export async function createSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const clock = options.clock ?? new SandboxClock();
-  const db = openDb(options.dbFile, clock.now());
+  const layoutDay = () => (options.seedDay ? dayNoon(options.seedDay) : clock.now());
+  const db = openDb(options.dbFile, layoutDay());
   const faults = new FaultPlan();
   const identity = new IdentityEmulator(
     options.authEmulatorUrl ?? settings.authEmulatorUrl,
@@ -125,8 +134,8 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     clock,
     faults,
     identity,
-    reseed(scenario) {
-      seed(db, scenario, clock.now());
+    reseed(scenario, day) {
+      seed(db, scenario, day ? dayNoon(day) : layoutDay());
       forgetPaymentDeadlines(db);
       linkDemoUser(db, demoUid);
     },

@@ -20,8 +20,11 @@ export interface SandboxContext {
   clock: SandboxClock;
   faults: FaultPlan;
   identity: IdentityEmulator;
-  /** Reseeds the store and puts back the demo account's link. */
-  reseed(scenario: ScenarioName): void;
+  /**
+   * Reseeds the store and puts back the demo account's link; its dates laid out for `day`
+   * (YYYY-MM-DD) when given, else for the sandbox's own day.
+   */
+  reseed(scenario: ScenarioName, day?: string): void;
 }
 
 declare module 'fastify' {

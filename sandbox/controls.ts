@@ -36,8 +36,15 @@ export const controls: FastifyPluginAsync<SandboxContext> = async (app, context)
         .code(400)
         .send({ detail: `unknown scenario "${String(name)}"`, known: Object.keys(scenarios) });
     }
+    const day = body.day;
+    if (
+      day !== undefined &&
+      (typeof day !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(day) || Number.isNaN(Date.parse(day)))
+    ) {
+      return reply.code(400).send({ detail: '"day" must be a date such as 2026-12-30' });
+    }
     clock.reset();
-    context.reseed(name);
+    context.reseed(name, day);
     faults.clear();
     identity.forget();
     return { scenario: name };

@@ -32,6 +32,7 @@ import { VehiclesRepository } from '#/server/repositories/vehicles_repository';
 import { WalletRepository } from '#/server/repositories/wallet_repository';
 import { chargingTypeOf } from '../resources/consumption';
 import { consumptionSessionSeeds } from '../seed/consumption';
+import { seedShiftDays, shiftSeedJson } from '../seed/seed_day';
 import { enterCard } from './wallet_rows';
 import { addressForm, billingForm } from './account_rows';
 import type { ContractContext, ContractRow } from './contract_kit';
@@ -234,9 +235,13 @@ function dashboardOf(ctx: ContractContext) {
   });
 }
 
-/** The seeded sessions of the detailed card, as the dashboard sums them for a UTC period. */
+/**
+ * The seeded sessions of the detailed card, as the dashboard sums them for a UTC period, laid out for
+ * today as the sandbox lays them.
+ */
 function seededFigures(from: number, to: number, vehicle?: number) {
-  const inPeriod = consumptionSessionSeeds().filter((s) => {
+  const seeded = shiftSeedJson(consumptionSessionSeeds(), seedShiftDays(Date.now()));
+  const inPeriod = seeded.filter((s) => {
     const at = Date.parse(String(s.start_date_time));
     return at >= from && at < to && (vehicle === undefined || s.user_vehicle === vehicle);
   });

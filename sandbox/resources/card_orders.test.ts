@@ -70,7 +70,8 @@ it.each([
 ])(
   '%s: the preload is the newest movement, paid on the sandbox clock and not spent yet',
   async (_, extra, isEkey) => {
-    const at = '2026-12-30T10:15:00.000Z';
+    // Now, on the run's clock: the seeded movements are laid out up to today.
+    const at = new Date(Math.floor(Date.now() / 1000) * 1000).toISOString();
     await control('clock', { now: at, freeze: true });
     const before = await preloads();
     expect((await apiCall(users.sandbox, 'POST', ORDER, users.demo, physical(extra))).status).toBe(201);

@@ -6,6 +6,7 @@ import { WalletHistoryBloc } from '#/server/blocs/wallet_history_blocs';
 import { WalletHistoryRepository } from '#/server/repositories/wallet_history_repository';
 import { sandboxSuite } from '#/server/blocs/bloc_test_support';
 import { cardSeeds, PERSONAL_WALLET_ID, walletSeeds } from '../../../../sandbox/seed/core_records';
+import { SEED_DAY } from '../../../../sandbox/seed/seed_day';
 import { EXPIRY_REFERENCE } from '../../../../sandbox/seed/wallet_scenarios';
 import {
   cardAwaitsFirstTopUp,
@@ -142,7 +143,8 @@ describe('first top-up prompt', () => {
 });
 
 describe('expiring balance of the wallets scenario', () => {
-  const fx = sandboxSuite('wallets');
+  // The top-ups counted from a fixed day: the seeds as written.
+  const fx = sandboxSuite('wallets', { seedDay: SEED_DAY });
 
   it('finds the top-up added 729.5 days before the reference day, with no day left', async () => {
     const now = new Date(EXPIRY_REFERENCE);

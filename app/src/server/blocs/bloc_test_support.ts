@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, expect, vi } from 'vitest';
 import { setReadErrorReporter } from '#/models/json';
 import type { HttpAuthClient } from '#/server/http/http_auth_client';
 import { type ServerFixture, startServerFixture } from '#/server/testing/server_fixture';
+import type { SandboxOptions } from '../../../../sandbox/app';
 
 export interface Sent {
   method: string;
@@ -68,10 +69,10 @@ export async function olderEndingLast<A, B>(
  * as the demo user, the scenario seeded again before each test, unreadable records not reported.
  * The fixture answers once the sandbox has started.
  */
-export function sandboxSuite(scenario = 'default'): ServerFixture {
+export function sandboxSuite(scenario = 'default', options: SandboxOptions = {}): ServerFixture {
   let started: ServerFixture | undefined;
   beforeAll(async () => {
-    started = await startServerFixture();
+    started = await startServerFixture(options);
     setReadErrorReporter(() => {});
   }, 60_000);
   afterAll(() => started?.close());

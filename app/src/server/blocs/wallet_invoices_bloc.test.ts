@@ -5,9 +5,11 @@ import { DEMO_INVOICE_ID } from '../../../../sandbox/seed/invoices';
 import { FAILED_PERSONAL_INVOICE_ID } from '../../../../sandbox/seed/invoices_scenario';
 import { LoadState } from '#/server/bloc/load_state';
 import { olderEndingLast, pathOf, recording, sandboxSuite } from './bloc_test_support';
+import { SEED_DAY } from '../../../../sandbox/seed/seed_day';
 import { localIsoText, periodQuery, WalletInvoicesBloc } from './wallet_invoices_bloc';
 
-const fx = sandboxSuite('invoices');
+// The years of the invoices are named: the seeds as written.
+const fx = sandboxSuite('invoices', { seedDay: SEED_DAY });
 
 const LIST = `/content/v3/user/wallet/${PERSONAL_WALLET_ID}/invoices`;
 const year = (y: number) => ({ start: new Date(y, 0, 1), end: new Date(y, 11, 31) });

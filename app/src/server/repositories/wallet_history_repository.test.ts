@@ -4,6 +4,7 @@ import { queryPairs, recordingClient, type SentRequest } from '#/server/reposito
 import { HistoryFilter, WalletHistoryRepository } from '#/server/repositories/wallet_history_repository';
 import { type ServerFixture, startServerFixture } from '#/server/testing/server_fixture';
 import { BUSINESS_WALLET_ID, PERSONAL_WALLET_ID } from '../../../../sandbox/seed/core_records';
+import { SEED_DAY } from '../../../../sandbox/seed/seed_day';
 
 let fx: ServerFixture;
 let sent: SentRequest[];
@@ -12,7 +13,8 @@ let repo: WalletHistoryRepository;
 const now = new Date(2026, 11, 21, 14, 30, 15, 250);
 
 beforeAll(async () => {
-  fx = await startServerFixture();
+  // The device's day is fixed against the seeds as written.
+  fx = await startServerFixture({ seedDay: SEED_DAY });
   const client = recordingClient(fx);
   sent = client.sent;
   repo = new WalletHistoryRepository(client.http, () => now);
