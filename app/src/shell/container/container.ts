@@ -18,8 +18,8 @@ import { LanguageBloc, storedOrDeviceLanguage } from '#/server/blocs/language_bl
 import { afterMapFirstFrame } from '#/core/map_first_frame';
 import { VehicleChoiceViewsLoader } from '#/ui/selectors/vehicle_choice_views';
 import { setLinksLanguageSource } from '#/core/theme/links';
-import { installChargingNumberLocale } from '#/ui/utils/format_utils';
 import { sl } from '#/core/registry/sl';
+import { installLookups } from './lookups';
 import { textsFirst } from './texts_first';
 
 // The one composition root: it alone knows every register function. Each feature is a chunk that
@@ -146,7 +146,23 @@ const features: FeatureImports<FeatureName> = {
 export async function initGlobalContainer(identity: IdentityClient): Promise<void> {
   const prefs = new CapacitorPreferenceStore();
   await prefs.load();
+  const loader = registerApp(identity, prefs);
+  // Fetched while the splash shows; a failure shows on the page, which tries again.
+  loader.loadPage('HomeScreen').catch(() => {});
+  loader.loadPage('MapTab').catch(() => {});
+  // A failure here is tried again by the first page that needs the texts.
+  afterMapFirstFrame()
+    .then(() => I18n.loadRest())
+    .catch(() => {});
 
+  await sl.allReady();
+}
+
+/**
+ * Every registration and lookup of the app, without a page: the features register as they load.
+ * Answers the loader that loads them.
+ */
+export function registerApp(identity: IdentityClient, prefs: PreferenceStore) {
   sl.registerSingleton(IdentityClient, identity);
   sl.registerSingleton(PreferenceStore, prefs);
   sl.registerSingleton(RxPreferenceStore, new RxPreferenceStore(prefs));
@@ -167,7 +183,7 @@ export async function initGlobalContainer(identity: IdentityClient): Promise<voi
       ),
   );
   setLinksLanguageSource(() => sl.get(LanguageBloc).code);
-  installChargingNumberLocale();
+  installLookups(sl);
   sl.registerLazySingleton(Analytics, () => new WebAnalytics());
   sl.registerLazySingleton(LaunchService, () => createLaunchService());
   sl.registerLazySingleton(
@@ -190,13 +206,5 @@ export async function initGlobalContainer(identity: IdentityClient): Promise<voi
   sl.registerSingleton(VehicleChoiceViewsLoader, () =>
     Promise.all([import('#/features/account'), loader.load('account')]).then(([account]) => account),
   );
-  // Fetched while the splash shows; a failure shows on the page, which tries again.
-  loader.loadPage('HomeScreen').catch(() => {});
-  loader.loadPage('MapTab').catch(() => {});
-  // A failure here is tried again by the first page that needs the texts.
-  afterMapFirstFrame()
-    .then(() => I18n.loadRest())
-    .catch(() => {});
-
-  await sl.allReady();
+  return loader;
 }
