@@ -62,9 +62,12 @@ it('plans for the default car, and again for the car chosen in its place', async
 
   // The Brisa in its place: 270 km do not reach Porto, so one stop on the way.
   await vehicleRow.tap();
-  const choice = page.locator('.vehicle-select-sheet__list button, .vehicle-select-sheet__list [role="button"]', {
-    hasText: 'Brisa',
-  });
+  const choice = page.locator(
+    '.vehicle-select-sheet__list button, .vehicle-select-sheet__list [role="button"]',
+    {
+      hasText: 'Brisa',
+    },
+  );
   await choice.first().tap();
   await page.locator('.vehicle-select-sheet').waitFor({ state: 'detached', timeout: 10_000 });
   await expect.poll(() => vehicleRow.textContent(), { timeout: 10_000 }).toContain('Brisa');
