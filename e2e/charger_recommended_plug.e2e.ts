@@ -1,5 +1,5 @@
 // After the plugs' simulations for the person's car, the plugs tab marks the plug the simulation
-// recommends: its badge and "We recommend using this plug", on a plug the car takes, first of all.
+// recommends, with its notice, on a plug the car takes.
 import { afterEach, expect, it } from 'vitest';
 import { dismissStartupPrompts, openPhone, type Phone, resetSandbox, signInAsDemo } from './support/index';
 
@@ -7,11 +7,11 @@ let phone: Phone;
 afterEach(() => phone.close());
 
 it.each([
-  ['en-GB', 'Plugs', 'We recommend using this plug'],
-  ['pt-PT', 'Tomadas', null],
+  ['en-GB', 'We recommend this plug'],
+  ['pt-PT', 'Recomendamos esta tomada'],
 ])(
   '%s: the plugs tab shows the recommended plug after the simulations',
-  async (locale, _tab, notice) => {
+  async (locale, notice) => {
     // Parque das Nações: CCS 150 kW free and in use, CHAdeMO 50 kW, Type 2 43 kW with cable.
     const id = 'PT-LIS-00002';
     await resetSandbox('default');
@@ -37,7 +37,7 @@ it.each([
     const row = screen.locator('.vyro-charger-plug-row:has(.vyro-plug-recommended)');
     // The car (Type 2 and CCS) takes the recommended plug: it is drawn in full, not dimmed.
     expect(await row.first().evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
-    if (notice) expect(await recommended.first().textContent()).toContain(notice);
+    expect(await recommended.first().textContent()).toContain(notice);
     await row.first().scrollIntoViewIfNeeded();
     await phone.checkPage();
     await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
