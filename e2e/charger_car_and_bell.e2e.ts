@@ -6,6 +6,7 @@ import { afterEach, expect, it } from 'vitest';
 import { UNCOMMENTED_CHARGER } from '../sandbox/seed/community';
 import { sandboxPost } from './community_support';
 import {
+  blankRemotePictures,
   dismissStartupPrompts,
   openHomePastPrompts,
   openPhone,
@@ -32,9 +33,7 @@ it.each([
     await resetSandbox('community');
     phone = await openPhone({ locale });
     page = phone.page;
-    await page.route('https://images.vyro.test/**', (route) =>
-      route.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg"/>' }),
-    );
+    await blankRemotePictures(phone.context);
     await signInAsDemo(phone.context);
     const posts: unknown[] = [];
     page.on('request', (request) => {

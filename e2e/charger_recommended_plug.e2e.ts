@@ -1,7 +1,14 @@
 // After the plugs' simulations for the person's car, the plugs tab marks the plug the simulation
 // recommends, with its notice, on a plug the car takes.
 import { afterEach, expect, it } from 'vitest';
-import { dismissStartupPrompts, openPhone, type Phone, resetSandbox, signInAsDemo } from './support/index';
+import {
+  blankRemotePictures,
+  dismissStartupPrompts,
+  openPhone,
+  type Phone,
+  resetSandbox,
+  signInAsDemo,
+} from './support/index';
 
 let phone: Phone;
 afterEach(() => phone.close());
@@ -17,9 +24,7 @@ it.each([
     await resetSandbox('default');
     phone = await openPhone({ locale });
     const { page } = phone;
-    await page.route('https://images.vyro.test/**', (route) =>
-      route.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg"/>' }),
-    );
+    await blankRemotePictures(phone.context);
     await signInAsDemo(phone.context);
     const simulated: string[] = [];
     page.on('response', (response) => {
