@@ -124,7 +124,10 @@ it('"Disable all" turns the bell off: a tap offers the kinds of notice again, wi
   await page.getByRole('button', { name: 'Disable all' }).tap();
   expect((await deleted).status()).toBe(200);
   await page.goBack();
-  await page.locator('.vyro-tab-button[data-tab="map"]').tap();
+  await settings.waitFor({ state: 'detached', timeout: 10_000 });
+  const mapTab = page.locator('.vyro-tab-button[data-tab="map"]');
+  await mapTab.tap();
+  await expect.poll(() => mapTab.getAttribute('aria-selected'), { timeout: 10_000 }).toBe('true');
 
   sheet = await openSheet();
   await expect.poll(() => sheet.locator('[data-subscribed="true"]').count(), { timeout: 10_000 }).toBe(0);
