@@ -19,7 +19,6 @@ import { afterMapFirstFrame } from '#/core/map_first_frame';
 import { VehicleChoiceViewsLoader } from '#/ui/selectors/vehicle_choice_views';
 import { setLinksLanguageSource } from '#/core/theme/links';
 import { sl } from '#/core/registry/sl';
-import { installLookups } from './lookups';
 import { textsFirst } from './texts_first';
 
 // The one composition root: it alone knows every register function. Each feature is a chunk that
@@ -36,10 +35,13 @@ function loadStartServices(): Promise<void> {
   startServices ??= Promise.all([
     import('#/shell/register_shell_services'),
     import('#/shell/state/register_user_state'),
+    import('./lookups'),
   ]).then(
-    ([shell, user]) => {
+    ([shell, user, lookups]) => {
       shell.registerShellServices(sl);
       user.registerUserState(sl);
+      // What the records and the older data blocs read of the blocs registered here and later.
+      lookups.installLookups(sl);
     },
     (e: unknown) => {
       startServices = undefined;
@@ -183,7 +185,6 @@ export function registerApp(identity: IdentityClient, prefs: PreferenceStore) {
       ),
   );
   setLinksLanguageSource(() => sl.get(LanguageBloc).code);
-  installLookups(sl);
   sl.registerLazySingleton(Analytics, () => new WebAnalytics());
   sl.registerLazySingleton(LaunchService, () => createLaunchService());
   sl.registerLazySingleton(
