@@ -22,7 +22,7 @@ function isTexts(value: unknown): value is Texts {
   );
 }
 
-const isLanguage = (value: unknown): value is Language =>
+export const isLanguage = (value: unknown): value is Language =>
   typeof value === 'string' && (LANGUAGES as readonly string[]).includes(value);
 
 /** The language of the signed-in user's profile; English for a request nobody signed. */
@@ -30,6 +30,13 @@ export function languageOf(db: SandboxDb, request: { sandboxUser: UserRow | null
   if (!request.sandboxUser) return 'en';
   const language = readProfile(db, request.sandboxUser.id).language;
   return isLanguage(language) ? language : 'en';
+}
+
+/** Every text of a value, in each language it holds: what a search by name matches against. */
+export function allTexts(value: unknown): string[] {
+  if (isTexts(value)) return LANGUAGES.map((l) => value[l]);
+  if (typeof value === 'string') return [value];
+  return [];
 }
 
 /** A value as served: each of its texts, at any depth, in `language`; everything else as stored. */

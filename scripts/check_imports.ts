@@ -190,7 +190,8 @@ export function boundaryViolations(graph: ImportGraph): string[] {
     if (fromRank !== undefined && toRank !== undefined && toRank < fromRank && !TEST.test(from)) {
       lines.push(`${arrow}: ${layerOf(from)}/ stands below ${layerOf(to)}/ and never imports it`);
     }
-    if (to === CONTAINER && from !== ENTRY) {
+    // Its own test boots the registration it holds.
+    if (to === CONTAINER && from !== ENTRY && !TEST.test(from)) {
       lines.push(`${arrow}: only ${ENTRY} imports the container`);
     }
   }

@@ -19,6 +19,7 @@ import { distanceInMeters } from '#/server/blocs/geo_distance';
 import { LocationBloc } from '#/server/blocs/location_bloc';
 import { PartnerLocationsBloc } from '#/server/blocs/partner_locations_bloc';
 import { PlacesBloc } from '#/server/blocs/places_bloc';
+import { resetDataBlocEnvironment, setDataBlocEnvironment } from '#/server/blocs/data_bloc_environment';
 import { PlanBloc } from '#/server/blocs/plan_bloc';
 import { platformOf, PlugsSimulationBloc } from '#/server/blocs/plugs_simulation_bloc';
 import { RoutePlannerBloc } from '#/server/blocs/route_planner_bloc';
@@ -122,10 +123,10 @@ async function placeNamed(ctx: ContractContext, name: string): Promise<Place> {
   return place!;
 }
 
-/** A plan from Lisboa to Porto, about 274 km, leaving with the given battery. */
+/** A plan from Lisbon to Porto, about 274 km, leaving with the given battery, for no vehicle. */
 async function lisbonToPorto(ctx: ContractContext, soc: number) {
   const bloc = new RoutePlannerBloc(ctx.http);
-  bloc.addOrigin(await placeNamed(ctx, 'Lisboa'));
+  bloc.addOrigin(await placeNamed(ctx, 'Lisbon'));
   bloc.addDestination(await placeNamed(ctx, 'Porto'));
   bloc.setBatteryPercentage(soc);
   const planned = await bloc.planRoute();
@@ -271,21 +272,29 @@ export const mapRows: ContractRow[] = [
     route: 'GET /main/v4/places',
     kind: 'read',
     async read(ctx) {
-      const bloc = new PlacesBloc(ctx.http, new InMemoryPreferenceStore(), new LocationBloc(ctx.http));
-      bloc.lastQuery = 'Porto';
-      const places = (await bloc.fetchObjects()) ?? [];
-      expect(bloc.searchFailed.value).toBe(false);
-      expect(bloc.attribution).toBeTruthy();
-      // The text is found in names and addresses, inside words too.
-      expect(places.map((p) => p.name).sort()).toEqual([
-        'Aeroporto de Lisboa',
-        'Estação de Campanhã',
-        'Porto',
-      ]);
-      expect(places.find((p) => p.name === 'Porto')?.location).toEqual({
-        latitude: 41.1579,
-        longitude: -8.6291,
-      });
+      // Names come in the language asked where the seed has them; a name in any language finds them.
+      for (const [language, airport] of [
+        ['en', 'Lisbon Airport'],
+        ['pt-PT', 'Aeroporto de Lisboa'],
+        ['fr_FR', 'Aéroport de Lisbonne'],
+      ]) {
+        setDataBlocEnvironment({ currentLanguage: () => language });
+        try {
+          const bloc = new PlacesBloc(ctx.http, new InMemoryPreferenceStore(), new LocationBloc(ctx.http));
+          bloc.lastQuery = 'Porto';
+          const places = (await bloc.fetchObjects()) ?? [];
+          expect(bloc.searchFailed.value).toBe(false);
+          expect(bloc.attribution).toBeTruthy();
+          // The text is found in names and addresses, inside words too.
+          expect(places.map((p) => p.name).sort()).toEqual([airport, 'Estação de Campanhã', 'Porto'].sort());
+          expect(places.find((p) => p.name === 'Porto')?.location).toEqual({
+            latitude: 41.1579,
+            longitude: -8.6291,
+          });
+        } finally {
+          resetDataBlocEnvironment();
+        }
+      }
     },
   },
   {

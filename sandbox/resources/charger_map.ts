@@ -4,6 +4,7 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { MAIN, type SandboxContext, signedIn } from '../context';
 import type { SandboxDb } from '../db_types';
 import { seededScenario } from '../db';
+import { allTexts, inLanguage, isLanguage, languageOf } from '../languages';
 import { collection } from '../records';
 import { stationsRevision } from './charger_publish';
 import { MapClusterCache } from './map_clusters';
@@ -166,10 +167,17 @@ export const chargerMapResource: FastifyPluginAsync<SandboxContext> = async (app
       return reply.code(400).send({ detail: 'lat and lon are required.' });
     }
     const text = (query.query ?? '').trim().toLowerCase();
+    // Names in the language asked where the seed has them; a name in any language finds the place.
+    const language = isLanguage(query.language) ? query.language : languageOf(db, request);
     const results = collection<Json>(db, 'places')
       .list()
       .map((r) => r.data)
-      .filter((p) => text !== '' && `${p.name} ${p.address}`.toLowerCase().includes(text));
+      .filter(
+        (p) =>
+          text !== '' &&
+          [...allTexts(p.name), ...allTexts(p.address)].some((t) => t.toLowerCase().includes(text)),
+      )
+      .map((p) => inLanguage(p, language));
     return { copyright: 'Sandbox places © vyro', results };
   });
 

@@ -32,8 +32,8 @@ const PORTO: Place = [41.1579, -8.6291];
 const FARO: Place = [37.0194, -7.9304];
 const CASCAIS: Place = [38.6979, -9.4215];
 
-async function plan(soc: number, to: Place = PORTO) {
-  const response = await fetch(`${sandbox.url}/content/v3/route-plan`, {
+function send(soc: number, to: Place, vehicle: number | null) {
+  return fetch(`${sandbox.url}/content/v3/route-plan`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', 'X-Token': demo },
     body: JSON.stringify({
@@ -41,9 +41,14 @@ async function plan(soc: number, to: Place = PORTO) {
       point_a_long: LISBOA[1],
       point_b_lat: to[0],
       point_b_long: to[1],
+      user_vehicle_pk: vehicle,
       initial_soc: soc,
     }),
   });
+}
+
+async function plan(soc: number, to: Place = PORTO, vehicle: number | null = null) {
+  const response = await send(soc, to, vehicle);
   expect(response.status).toBe(200);
   const { result } = (await response.json()) as {
     result: {
@@ -89,17 +94,26 @@ describe('route plan', () => {
     expect(destination.arrival_perc).toBeGreaterThan(0);
   });
 
-  // Each leg as the model drives it: 90 km/h and 1 % of battery per 5 km of its own length.
-  const driven = (km: number) => ({ seconds: Math.round((km / 90) * 3600), percent: Math.round(km / 5) });
+  // Each leg as the model drives it: 90 km/h and 1 % of battery per range/100 km of its own length.
+  // The demo user's cars: 1 has 420 km of range, 2 has 270 km; no car counts 500 km.
+  const KM_PER_PERCENT: Record<string, number> = { none: 5, '1': 4.2, '2': 2.7 };
   it.each([
-    { trip: 'Porto at 90 %', soc: 90, to: PORTO, stops: 0 },
-    { trip: 'Faro at 40 %', soc: 40, to: FARO, stops: 1 },
-    { trip: 'Porto at 10 %', soc: 10, to: PORTO, stops: 1 },
-    { trip: 'Cascais at 80 %', soc: 80, to: CASCAIS, stops: 0 },
+    { trip: 'Porto at 90 %, no car', soc: 90, to: PORTO, car: null, stops: 0 },
+    { trip: 'Faro at 40 %, no car', soc: 40, to: FARO, car: null, stops: 1 },
+    { trip: 'Porto at 10 %, no car', soc: 10, to: PORTO, car: null, stops: 1 },
+    { trip: 'Cascais at 80 %, no car', soc: 80, to: CASCAIS, car: null, stops: 0 },
+    { trip: 'Porto at 90 %, the 420 km car', soc: 90, to: PORTO, car: 1, stops: 0 },
+    { trip: 'Porto at 90 %, the 270 km car', soc: 90, to: PORTO, car: 2, stops: 1 },
+    { trip: 'Porto at 20 %, the 270 km car', soc: 20, to: PORTO, car: 2, stops: 2 },
   ])(
     '$trip: a stop only when needed, each leg driven in its time with its battery, kept above the reserve',
-    async ({ soc, to, stops }) => {
-      const [route] = (await plan(soc, to)).routes;
+    async ({ soc, to, car, stops }) => {
+      const kmPerPercent = KM_PER_PERCENT[String(car ?? 'none')];
+      const driven = (km: number) => ({
+        seconds: Math.round((km / 90) * 3600),
+        percent: Math.round(km / kmPerPercent),
+      });
+      const [route] = (await plan(soc, to, car)).routes;
       expect(route.steps).toHaveLength(stops + 2);
       const [origin, ...rest] = route.steps;
       const destination = rest.at(-1) as Step;
@@ -123,9 +137,11 @@ describe('route plan', () => {
         expect(step.arrival_perc).toBeGreaterThanOrEqual(RESERVE_PERC);
         leaving = step.departure_perc ?? Number.NaN;
       }
-      // Times counted back from the end: a stop's departure leaves the drive after it.
+      // Times counted back from the end: a stop's departure leaves the drives and charges after it.
       for (const [i, stop] of chargers.entries()) {
-        expect(stop.departure_duration).toBe(driven(legs[i + 1]).seconds);
+        const laterDrives = legs.slice(i + 1).reduce((sum, km) => sum + driven(km).seconds, 0);
+        const laterCharges = chargers.slice(i + 1).reduce((sum, c) => sum + (c.charge_duration ?? 0), 0);
+        expect(stop.departure_duration).toBe(laterDrives + laterCharges);
         expect(stop.charge_duration).toBe(((stop.departure_perc ?? 0) - (stop.arrival_perc ?? 0)) * 36);
       }
       expect(route.total_charge_duration).toBe(
@@ -134,6 +150,17 @@ describe('route plan', () => {
       expect(destination.arrival_duration).toBe(0);
     },
   );
+
+  it('plans for the car named, and refuses a car that is not the user’s', async () => {
+    const charged = async (car: number | null) => {
+      const [route] = (await plan(10, PORTO, car)).routes;
+      return route.steps.filter((s) => s.is_charger).length;
+    };
+    expect(await charged(2)).toBeGreaterThan(await charged(1));
+    const refused = await send(90, PORTO, 999);
+    expect(refused.status).toBe(400);
+    expect(await refused.json()).toHaveProperty('user_vehicle_pk');
+  });
 
   it('a trip no stop fits has no route', async () => {
     expect((await plan(2, PORTO)).routes).toEqual([]);

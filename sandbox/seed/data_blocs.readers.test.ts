@@ -15,7 +15,6 @@ const of = (collection: string) => rows.filter((r) => r.collection === collectio
 describe('data bloc seed through the app readers', () => {
   it.each([
     ['filter_presets', (j: unknown) => FilterPreset.fromJson(j)],
-    ['places', (j: unknown) => Place.fromJson(j)],
     ['partner_locations', (j: unknown) => PartnerLocation.fromJson(j)],
     ['community_ranking', (j: unknown) => Ranking.fromJson(j as Record<string, unknown>)],
     ['catalogue_vehicle_models', (j: unknown) => VehicleModel.fromJson(j as Record<string, unknown>)],
@@ -23,6 +22,12 @@ describe('data bloc seed through the app readers', () => {
     const data = of(collection);
     expect(data.length).toBeGreaterThan(0);
     for (const json of data) expect(() => read(json)).not.toThrow();
+  });
+
+  it.each(LANGUAGES)('places as served in %s read with their names', (language) => {
+    const places = of('places').map((json) => Place.fromJson(inLanguage(json, language)));
+    expect(places.length).toBeGreaterThan(0);
+    for (const place of places) expect(place.name).toEqual(expect.any(String));
   });
 
   it.each(LANGUAGES)('plug report options as served in %s read with their text', (language) => {

@@ -37,9 +37,13 @@ export const filterPresetSeeds = [
 ];
 
 export const placeSeeds = [
-  { name: 'Lisboa', address: 'Lisboa, Portugal', location: { lat: 38.7223, lng: -9.1393 } },
   {
-    name: 'Aeroporto de Lisboa',
+    name: texts('Lisbon', 'Lisboa', 'Lisboa', 'Lisbonne'),
+    address: texts('Lisbon, Portugal', 'Lisboa, Portugal', 'Lisboa, Portugal', 'Lisbonne, Portugal'),
+    location: { lat: 38.7223, lng: -9.1393 },
+  },
+  {
+    name: texts('Lisbon Airport', 'Aeroporto de Lisboa', 'Aeropuerto de Lisboa', 'Aéroport de Lisbonne'),
     address: 'Alameda das Comunidades Portuguesas, 1700-111 Lisboa, Portugal',
     location: { lat: 38.7742, lng: -9.1342 },
   },

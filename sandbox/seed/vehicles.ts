@@ -125,6 +125,7 @@ export const vehicleModels: Json[] = [
       version({
         pk: 1021,
         name: 'Brisa 40 kWh',
+        abrp: 'volta:brisa:40',
         capacity: 40,
         useable: 37,
         voltage: 350,

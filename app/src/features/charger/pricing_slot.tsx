@@ -94,15 +94,19 @@ export interface BestPriceSource {
   fetchTodayBest(): Promise<BestEnergyPrice | null>;
 }
 
+// The user's energy cycle, once the shared blocs are in: they load with the first fetch below.
+let energyCycle: typeof import('#/server/blocs/energy_cycle_bloc') | undefined;
+
 let bestPriceSource: BestPriceSource = {
-  // The energy plans arrive with the consumption feature; until then the cycle is the daily one.
-  isDailyCycle: () => true,
+  isDailyCycle: () => (energyCycle ? sl.get(energyCycle.EnergyCycleBloc).isDailyCycle : true),
   async fetchTodayBest() {
-    const [{ registerSharedServices }, { DynamicPriceRepository }] = await Promise.all([
+    const [{ registerSharedServices }, { DynamicPriceRepository }, cycle] = await Promise.all([
       import('#/server/register_shared_services'),
       import('#/server/repositories/dynamic_price_repository'),
+      import('#/server/blocs/energy_cycle_bloc'),
     ]);
     registerSharedServices(sl);
+    energyCycle = cycle;
     return sl.get(DynamicPriceRepository).fetchBestVyroEnergyPrice(DynamicPriceFilter.today);
   },
 };

@@ -1,10 +1,7 @@
 // Community contributions on chargers: comments with photos and replies, ratings, plug reports. The
 // pages and the charger screen's comments tab load on demand; the stars row is small and shared.
 import { createElement, lazy, Suspense } from 'react';
-import { setDataBlocEnvironment } from '#/server/blocs/data_bloc_environment';
-import { AuthService } from '#/server/identity/auth_service';
 import { type ServiceRegistry, sl } from '#/core/registry/sl';
-import { UserBloc } from '#/server/blocs/user_bloc';
 import { registerUiServices } from '#/ui/register_ui_services';
 import type { CommentsTabProps } from './comments_tab';
 
@@ -39,16 +36,4 @@ export function CommentsTab(props: CommentsTabProps) {
 
 export function registerCommunity(registry: ServiceRegistry): void {
   registerUiServices(registry);
-  // The kept copy of a sent comment carries the author's name and photo, as the list will.
-  setDataBlocEnvironment({
-    profile: () => {
-      if (!registry.isRegistered(UserBloc)) return undefined;
-      const user = registry.get(UserBloc).valueOrNull;
-      return user ? { name: user.name, photoUrl: user.photoUrl } : undefined;
-    },
-    identityPhotoUrl: () =>
-      registry.isRegistered(AuthService)
-        ? (registry.get(AuthService).currentUser?.photoURL ?? undefined)
-        : undefined,
-  });
 }

@@ -2,7 +2,6 @@
 // place search, the recent searches and the charger detail the map opens. The start path loads it
 // while the splash shows.
 import { nextTask } from '#/core/main_thread';
-import { setChargingEnvironment } from '#/models/charging/charging_environment';
 import { PreferenceStore } from '#/platform/preferences';
 import { ChargerDetailBloc } from '#/server/blocs/charger_detail_bloc';
 import { ChargerPointsBloc } from '#/server/blocs/charger_points_bloc';
@@ -15,7 +14,6 @@ import { HttpAuthClient } from '#/server/http/http_auth_client';
 import { ChargerRepository } from '#/server/repositories/charger_repository';
 import { provideCleanupStep } from '#/server/sign_out/account_cleanup';
 import type { ServiceRegistry } from '#/core/registry/sl';
-import { CurrentLocationBloc } from '#/server/blocs/current_location_bloc';
 import { provideUserData } from '#/server/sign_out/user_data';
 import { registerMapServices } from './register_map';
 
@@ -93,13 +91,6 @@ export function registerMap(registry: ServiceRegistry): void {
 
   registerMapServices(registry);
   provideUserData(registry, 'filterPresets', FilterBloc, (b) => b.fetchPresets());
-  // Distances and search centres use the device position the shell's location watch last read.
-  setChargingEnvironment({
-    currentPosition: () =>
-      registry.isCreated(CurrentLocationBloc)
-        ? (registry.get(CurrentLocationBloc).valueOrNull ?? undefined)
-        : undefined,
-  });
 
   // What sign-out clears of the blocs it is about to drop. The filters are reset locally only:
   // saving the defaults now would overwrite the user's stored preset.

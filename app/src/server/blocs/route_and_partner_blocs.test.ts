@@ -54,7 +54,8 @@ describe('RoutePlannerBloc', () => {
 
   it('plans from the current position for the vehicle, then keeps the answer through a refusal', async () => {
     setChargingEnvironment({ currentPosition: () => ({ latitude: 38.75, longitude: -9.15 }) });
-    setDataBlocEnvironment({ tempOrDefaultVehicle: () => VehicleLookup.of({ id: 12 } as never) });
+    // The demo user's default car: the planner answers only for the user's own cars.
+    setDataBlocEnvironment({ tempOrDefaultVehicle: () => VehicleLookup.of({ id: 1 } as never) });
     const { bloc, sent, states } = planner();
     bloc.addOrigin(new CurrentLocationPlace());
     bloc.addDestination(porto);
@@ -67,7 +68,7 @@ describe('RoutePlannerBloc', () => {
       point_a_long: -9.15,
       point_b_lat: 41.1579,
       point_b_long: -8.6291,
-      user_vehicle_pk: 12,
+      user_vehicle_pk: 1,
       initial_soc: 10,
     });
     expect(states[0]).toEqual(LoadState.loading);

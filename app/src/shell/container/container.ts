@@ -18,7 +18,6 @@ import { LanguageBloc, storedOrDeviceLanguage } from '#/server/blocs/language_bl
 import { afterMapFirstFrame } from '#/core/map_first_frame';
 import { VehicleChoiceViewsLoader } from '#/ui/selectors/vehicle_choice_views';
 import { setLinksLanguageSource } from '#/core/theme/links';
-import { installChargingNumberLocale } from '#/ui/utils/format_utils';
 import { sl } from '#/core/registry/sl';
 import { textsFirst } from './texts_first';
 
@@ -36,10 +35,13 @@ function loadStartServices(): Promise<void> {
   startServices ??= Promise.all([
     import('#/shell/register_shell_services'),
     import('#/shell/state/register_user_state'),
+    import('./lookups'),
   ]).then(
-    ([shell, user]) => {
+    ([shell, user, lookups]) => {
       shell.registerShellServices(sl);
       user.registerUserState(sl);
+      // What the records and the older data blocs read of the blocs registered here and later.
+      lookups.installLookups(sl);
     },
     (e: unknown) => {
       startServices = undefined;
@@ -148,7 +150,23 @@ const features: FeatureImports<FeatureName> = {
 export async function initGlobalContainer(identity: IdentityClient): Promise<void> {
   const prefs = new CapacitorPreferenceStore();
   await prefs.load();
+  const loader = registerApp(identity, prefs);
+  // Fetched while the splash shows; a failure shows on the page, which tries again.
+  loader.loadPage('HomeScreen').catch(() => {});
+  loader.loadPage('MapTab').catch(() => {});
+  // A failure here is tried again by the first page that needs the texts.
+  afterMapFirstFrame()
+    .then(() => I18n.loadRest())
+    .catch(() => {});
 
+  await sl.allReady();
+}
+
+/**
+ * Every registration and lookup of the app, without a page: the features register as they load.
+ * Answers the loader that loads them.
+ */
+export function registerApp(identity: IdentityClient, prefs: PreferenceStore) {
   sl.registerSingleton(IdentityClient, identity);
   sl.registerSingleton(PreferenceStore, prefs);
   sl.registerSingleton(RxPreferenceStore, new RxPreferenceStore(prefs));
@@ -169,7 +187,6 @@ export async function initGlobalContainer(identity: IdentityClient): Promise<voi
       ),
   );
   setLinksLanguageSource(() => sl.get(LanguageBloc).code);
-  installChargingNumberLocale();
   sl.registerLazySingleton(Analytics, () => new WebAnalytics());
   sl.registerLazySingleton(LaunchService, () => createLaunchService());
   sl.registerLazySingleton(
@@ -192,13 +209,5 @@ export async function initGlobalContainer(identity: IdentityClient): Promise<voi
   sl.registerSingleton(VehicleChoiceViewsLoader, () =>
     Promise.all([import('#/features/account'), loader.load('account')]).then(([account]) => account),
   );
-  // Fetched while the splash shows; a failure shows on the page, which tries again.
-  loader.loadPage('HomeScreen').catch(() => {});
-  loader.loadPage('MapTab').catch(() => {});
-  // A failure here is tried again by the first page that needs the texts.
-  afterMapFirstFrame()
-    .then(() => I18n.loadRest())
-    .catch(() => {});
-
-  await sl.allReady();
+  return loader;
 }

@@ -1,14 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { I18n } from '#/l10n/i18n';
 import { Vehicle } from '#/models/account/vehicle';
-import { resetChargingEnvironment } from '#/models/charging/charging_environment';
+import { resetChargingEnvironment, setChargingEnvironment } from '#/models/charging/charging_environment';
 import { Plan } from '#/models/charging/plan';
 import {
   capitalize,
   DoubleUtils,
+  formatLocale,
   formatNumber,
   formatPrice,
-  installChargingNumberLocale,
   powerToString,
   roundHalfAwayFromZero,
   roundIfMoreThanOneDigit,
@@ -168,7 +168,7 @@ describe('the charging records follow the app language', () => {
     vehicle: { id: 9, brand: { name: 'Renault' }, model: 'Zoe' },
     vehicle_version: { pk: 3, name: 'R135' },
   });
-  beforeAll(() => installChargingNumberLocale());
+  beforeAll(() => setChargingEnvironment({ language: formatLocale }));
   afterAll(async () => {
     resetChargingEnvironment();
     await I18n.load('en');

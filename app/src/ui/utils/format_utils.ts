@@ -1,7 +1,6 @@
 // Number and text formats of the screens, in the current language's locale.
 
 import { messageLookup } from '#/l10n/message_lookup';
-import { setChargingEnvironment } from '#/models/charging/charging_environment';
 import { decimalSeparator } from '#/models/charging/charging_format';
 
 /** The locale the formats follow: the language loaded last ("en", "pt", …). */
@@ -12,11 +11,6 @@ export function formatLocale(): string {
 /** The current language's decimal separator: "." in English, "," in Portuguese, French, Spanish. */
 export function localeDecimalSeparator(): string {
   return decimalSeparator(formatLocale());
-}
-
-/** The charging records (plan prices, usable powers) write their numbers in this locale too. */
-export function installChargingNumberLocale(): void {
-  setChargingEnvironment({ language: formatLocale });
 }
 
 function numberFormat(options: Intl.NumberFormatOptions): Intl.NumberFormat {
