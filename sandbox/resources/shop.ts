@@ -453,8 +453,28 @@ export const shopResource: FastifyPluginAsync<SandboxContext> = async (app, { db
       date_created: clock.nowIso(),
     };
     reviews().insert(id, review);
+    markReviewed(user.id, Number(request.params.id));
     return reply.code(201).send(reviewView(review, user.id));
   });
+
+  /** The reviewer's order lines of that product, in the order and in each shipment, are reviewed. */
+  const markReviewed = (userId: number, productId: number) => {
+    const mark = (lines: unknown) =>
+      Array.isArray(lines)
+        ? lines.map((l) =>
+            isObject(l) && Number(l.parent_id) === productId ? { ...l, already_reviewed: true } : l,
+          )
+        : lines;
+    const orders = collection(db, 'shop_orders');
+    for (const record of orders.list({ userId })) {
+      const order = record.data;
+      const shippings = Array.isArray(order.shippings)
+        ? order.shippings.map((s) => (isObject(s) ? { ...s, lines: mark(s.lines) } : s))
+        : order.shippings;
+      const next = { ...order, lines: mark(order.lines), shippings };
+      if (JSON.stringify(next) !== JSON.stringify(order)) orders.put(record.id, next, userId);
+    }
+  };
 
   const reviewFor = (productId: string, reviewId: string) => {
     const review = reviews().get(reviewId)?.data;
