@@ -2,7 +2,15 @@
 // one plan request, the recommended route's card with its charging stop; and the tab in French.
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { openHomePastPrompts, openPhone, type Phone, resetSandbox, signInAsDemo } from './support/index';
+import {
+  clearFaults,
+  failRoute,
+  openHomePastPrompts,
+  openPhone,
+  type Phone,
+  resetSandbox,
+  signInAsDemo,
+} from './support/index';
 
 let phone: Phone;
 let page: Page;
@@ -11,7 +19,10 @@ beforeEach(async () => {
   await resetSandbox('map');
 });
 
-afterEach(() => phone.close());
+afterEach(async () => {
+  await clearFaults();
+  await phone.close();
+});
 
 /** Lines each place label takes: one-word labels must not break inside their word. */
 async function labelLines(): Promise<Record<string, number>> {
@@ -144,6 +155,61 @@ it('plans from the current location to Porto and shows the route card', async ()
   await card.scrollIntoViewIfNeeded();
   await phone.checkPage();
   await page.screenshot({ path: 'test-results/map-routes-card-no-stop.png' });
+});
+
+/** Picks the destination on the place page: the first suggestion in the town. */
+async function pickDestination(town: string) {
+  await page.getByRole('button', { name: 'Destination' }).tap();
+  await page.locator('[data-page="SearchPlace"]').waitFor();
+  await page.getByRole('textbox', { name: 'Search' }).fill(town);
+  const tile = page.locator('[data-page="SearchPlace"] .vyro-place-tile', { hasText: town }).first();
+  await tile.waitFor({ timeout: 10_000 });
+  await tile.tap();
+  await page.locator('[data-page="SearchPlace"]').waitFor({ state: 'detached', timeout: 10_000 });
+  await expect.poll(() => page.getByRole('button', { name: 'Destination' }).textContent()).toContain(town);
+}
+
+it('drops a plan answered after the destination changed; Search plans the new one, named by it', async () => {
+  const plans: Record<string, unknown>[] = [];
+  await openRoutes('en-GB', 'Routes');
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().includes('/route-plan'))
+      plans.push(request.postDataJSON());
+  });
+  await page.getByRole('button', { name: 'Current location' }).tap();
+  await pickDestination('Faro');
+  const search = page.getByRole('button', { name: 'Search', exact: true }).last();
+  await expect.poll(() => search.isDisabled()).toBe(false);
+  // Faro's answer held while the destination becomes Braga.
+  await failRoute({ method: 'POST', path: '/content/v3/route-plan', delayMs: 8000, times: 1 });
+  let answered = false;
+  const faroAnswer = page
+    .waitForResponse((r) => r.url().includes('/route-plan'), { timeout: 20_000 })
+    .then(() => {
+      answered = true;
+    });
+  await search.tap();
+  await expect.poll(() => plans.length).toBe(1);
+  await pickDestination('Braga');
+  expect(answered, 'Braga chosen before the answer').toBe(false);
+  await faroAnswer;
+  const card = page.locator('.vyro-route-card');
+  // Faro's plan is not Braga's: nothing shown, nothing counted as planned.
+  await page.waitForTimeout(500);
+  expect(await card.count()).toBe(0);
+  expect(await search.isDisabled()).toBe(false);
+  expect(await page.getByRole('button', { name: 'Recalculate' }).isDisabled()).toBe(true);
+
+  await search.tap();
+  await card.waitFor({ timeout: 15_000 });
+  expect(plans).toHaveLength(2);
+  expect(Number(plans[1].point_b_lat)).toBeGreaterThan(41);
+  expect(Number(plans[0].point_b_lat)).toBeLessThan(38);
+  expect(await card.locator('.vyro-route-row').last().textContent()).toContain('Braga');
+  expect(await search.isDisabled()).toBe(true);
+  await card.scrollIntoViewIfNeeded();
+  await phone.checkPage();
+  await page.screenshot({ path: 'test-results/map-routes-changed-destination.png' });
 });
 
 it('shows the planner in French', async () => {
