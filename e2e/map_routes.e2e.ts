@@ -48,29 +48,38 @@ async function openRoutes(locale: string, tabName: string) {
   await page.locator('.vyro-route-form').waitFor({ timeout: 15_000 });
 }
 
-it('plans from the current location to Porto and shows the route card', async () => {
+/** The route plans the page asks for, as sent. */
+function recordPlans(): Record<string, unknown>[] {
   const plans: Record<string, unknown>[] = [];
-  await openRoutes('en-GB', 'Routes');
   page.on('request', (request) => {
     if (request.method() === 'POST' && request.url().includes('/route-plan'))
       plans.push(request.postDataJSON());
   });
+  return plans;
+}
+
+/** Picks the destination on the place page: the first suggestion that reads `tile`. */
+async function pickDestination(town: string, tile = town) {
+  await page.getByRole('button', { name: 'Destination' }).tap();
+  await page.locator('[data-page="SearchPlace"]').waitFor();
+  await page.getByRole('textbox', { name: 'Search' }).fill(town);
+  const suggestion = page.locator('[data-page="SearchPlace"] .vyro-place-tile', { hasText: tile }).first();
+  await suggestion.waitFor({ timeout: 10_000 });
+  await suggestion.tap();
+  await page.locator('[data-page="SearchPlace"]').waitFor({ state: 'detached', timeout: 10_000 });
+  await expect.poll(() => page.getByRole('button', { name: 'Destination' }).textContent()).toContain(town);
+}
+
+it('plans from the current location to Porto and shows the route card', async () => {
+  await openRoutes('en-GB', 'Routes');
+  const plans = recordPlans();
   expect(await labelLines()).toEqual({ Origin: 1, Destination: 1 });
   const search = page.getByRole('button', { name: 'Search', exact: true }).last();
   expect(await search.isDisabled()).toBe(true);
   await page.screenshot({ path: 'test-results/map-routes-empty.png' });
 
   await page.getByRole('button', { name: 'Current location' }).tap();
-  await page.getByRole('button', { name: 'Destination' }).tap();
-  await page.locator('[data-page="SearchPlace"]').waitFor();
-  await page.getByRole('textbox', { name: 'Search' }).fill('Porto');
-  const porto = page
-    .locator('[data-page="SearchPlace"] .vyro-place-tile', { hasText: 'Porto, Portugal' })
-    .first();
-  await porto.waitFor({ timeout: 10_000 });
-  await porto.tap();
-  await page.locator('[data-page="SearchPlace"]').waitFor({ state: 'detached', timeout: 10_000 });
-  await expect.poll(() => page.getByRole('button', { name: 'Destination' }).textContent()).toContain('Porto');
+  await pickDestination('Porto', 'Porto, Portugal');
 
   // 90% and a 5 typed after it is above 100: the field keeps 90%; then 100%.
   const battery = page.getByRole('textbox', { name: 'Battery state at start' });
@@ -157,25 +166,9 @@ it('plans from the current location to Porto and shows the route card', async ()
   await page.screenshot({ path: 'test-results/map-routes-card-no-stop.png' });
 });
 
-/** Picks the destination on the place page: the first suggestion in the town. */
-async function pickDestination(town: string) {
-  await page.getByRole('button', { name: 'Destination' }).tap();
-  await page.locator('[data-page="SearchPlace"]').waitFor();
-  await page.getByRole('textbox', { name: 'Search' }).fill(town);
-  const tile = page.locator('[data-page="SearchPlace"] .vyro-place-tile', { hasText: town }).first();
-  await tile.waitFor({ timeout: 10_000 });
-  await tile.tap();
-  await page.locator('[data-page="SearchPlace"]').waitFor({ state: 'detached', timeout: 10_000 });
-  await expect.poll(() => page.getByRole('button', { name: 'Destination' }).textContent()).toContain(town);
-}
-
 it('drops a plan answered after the destination changed; Search plans the new one, named by it', async () => {
-  const plans: Record<string, unknown>[] = [];
   await openRoutes('en-GB', 'Routes');
-  page.on('request', (request) => {
-    if (request.method() === 'POST' && request.url().includes('/route-plan'))
-      plans.push(request.postDataJSON());
-  });
+  const plans = recordPlans();
   await page.getByRole('button', { name: 'Current location' }).tap();
   await pickDestination('Faro');
   const search = page.getByRole('button', { name: 'Search', exact: true }).last();

@@ -5,10 +5,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Sandbox } from '../app';
-import { collection } from '../records';
 import { PERSONAL_WALLET_ID } from '../seed/core_records';
 import { demoToken, resetScenario, startTestSandbox, testAuthEmulatorUrl } from '../testing/sandbox_fixture';
 import { type SandboxProcess, startSandboxProcess } from '../testing/sandbox_process_fixture';
+import { putStoppedSession } from '../testing/session_records';
 
 const dbFile = join(tmpdir(), `vyro-books-${process.pid}-${Date.now()}.db`);
 let emulator = '';
@@ -67,21 +67,7 @@ describe.sequential('after a fresh start of the sandbox', () => {
     await call(first.url, 'GET', '/main/v4/sessions');
     const before = await balance(first.url);
     const PK = 9400;
-    collection(first.db, 'sessions').put(
-      PK,
-      {
-        pk_id: PK,
-        id: `SES-${PK}`,
-        wallet_id: PERSONAL_WALLET_ID,
-        status: 'IN_VALIDATION',
-        energy_cycle: 'DAILY',
-        start_date_time: new Date(Date.now() - 3_600_000).toISOString(),
-        end_date_time: new Date(Date.now() - 120_000).toISOString(),
-        power: 11,
-        wh: 8500,
-      },
-      1,
-    );
+    putStoppedSession(first.db, PK, { walletId: PERSONAL_WALLET_ID, wh: 8500 });
     const detail = async (base: string) =>
       (await call(base, 'GET', `/main/v4/sessions/detail/${PK}`)) as {
         status: string;

@@ -3,6 +3,7 @@ import { collection } from '../records';
 import { BUSINESS_WALLET_ID, PERSONAL_WALLET_ID } from '../seed/core_records';
 import { SESSION_PKS, sessionScenarioRecords } from '../seed/session_scenarios';
 import { apiCall, twoUsersSuite } from '../testing/sandbox_fixture';
+import { putStoppedSession } from '../testing/session_records';
 
 const users = twoUsersSuite();
 const ACTIVE = 9100;
@@ -161,21 +162,7 @@ describe("a completed session's bill", () => {
       { wh, cycle: 'WEEKLY' },
     ]),
   )('$wh Wh, $cycle: its three parts add up to the total', async ({ wh, cycle }) => {
-    collection(users.sandbox.db, 'sessions').put(
-      VALIDATED,
-      {
-        pk_id: VALIDATED,
-        id: `SES-${VALIDATED}`,
-        wallet_id: PERSONAL_WALLET_ID,
-        status: 'IN_VALIDATION',
-        energy_cycle: cycle,
-        start_date_time: new Date(Date.now() - 3_600_000).toISOString(),
-        end_date_time: new Date(Date.now() - 120_000).toISOString(),
-        power: 11,
-        wh,
-      },
-      1,
-    );
+    putStoppedSession(users.sandbox.db, VALIDATED, { walletId: PERSONAL_WALLET_ID, wh, cycle });
     const read = await apiCall(users.sandbox, 'GET', `/main/v4/sessions/detail/${VALIDATED}`, users.demo);
     const body = read.body as { status: string; total_cost: { details: Record<string, unknown> } };
     expect(body.status).toBe('COMPLETED');
@@ -212,21 +199,7 @@ describe("a completed session's wallet", () => {
     'a $logic wallet: its balance after the charge, however often it is read',
     async ({ wallet, debited }) => {
       const before = await walletBalance(wallet);
-      collection(users.sandbox.db, 'sessions').put(
-        VALIDATED,
-        {
-          pk_id: VALIDATED,
-          id: `SES-${VALIDATED}`,
-          wallet_id: wallet,
-          status: 'IN_VALIDATION',
-          energy_cycle: 'DAILY',
-          start_date_time: new Date(Date.now() - 3_600_000).toISOString(),
-          end_date_time: new Date(Date.now() - 120_000).toISOString(),
-          power: 11,
-          wh: 8500,
-        },
-        1,
-      );
+      putStoppedSession(users.sandbox.db, VALIDATED, { walletId: wallet, wh: 8500 });
       const detail = async () =>
         (await apiCall(users.sandbox, 'GET', `/main/v4/sessions/detail/${VALIDATED}`, users.demo)).body as {
           status: string;
