@@ -6,7 +6,7 @@
 // A session follows the sandbox clock: an active one charges at its plug's power (at most 50 kW),
 // its battery rises with the car's usable capacity, and it stops at its limits or at an accepted
 // stop. A stopped session is IN_VALIDATION for one sandbox minute, then COMPLETED with its cost
-// broken down. Seeded sessions may give "_startsAgoMs" instead of a start: they start that long
+// broken down, invoiced, among its wallet's movements and, on a pre-paid wallet, off its balance. Seeded sessions may give "_startsAgoMs" instead of a start: they start that long
 // before their first read.
 //
 // Scenario controls:
