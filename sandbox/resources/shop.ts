@@ -1,8 +1,8 @@
 // The online-shop API's catalogue and basket under /shop/api/: listings with facets, orderings,
 // search and absolute next pages; single products; favourites; stock alerts; search suggestions;
-// categories and their facets; reviews with votes and reports (a review marks the reviewer's order lines
-// of that product reviewed); the basket's add and remove. Also the
-// store's pictures (public, under /shop/media/) and the stock control for tests.
+// categories and their facets; reviews with votes and reports (a review marks the reviewer's order
+// lines of that product reviewed); the basket's add and remove. Also the store's pictures (public,
+// under /shop/media/) and the stock control for tests.
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { CONTENT, CONTROLS, SHOP, type SandboxContext, signedIn } from '../context';
 import type { SandboxDb } from '../db_types';
