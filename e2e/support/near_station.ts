@@ -19,8 +19,21 @@ export const placePhone = (cdp: CDPSession, latitude: number, speedMs: number) =
     speed: speedMs,
   });
 
+/** The card's words in the phone's language. */
+export interface NearTexts {
+  title: string;
+  bubble: string;
+  charge: string;
+}
+
+export const ENGLISH_NEAR: NearTexts = {
+  title: 'Are you at this station?',
+  bubble: 'Are you here?',
+  charge: 'Charge',
+};
+
 /** Opens the map beside the station and walks until the card shows; the card and the bubble. */
-export async function walkUntilOffered(phone: Phone, cdp: CDPSession) {
+export async function walkUntilOffered(phone: Phone, cdp: CDPSession, texts = ENGLISH_NEAR) {
   const page: Page = phone.page;
   await placePhone(cdp, LISBOA.latitude, 1);
   await storeCameraBeforeStart(page, { ...LISBOA, zoom: 17 });
@@ -32,8 +45,8 @@ export async function walkUntilOffered(phone: Phone, cdp: CDPSession) {
   // phone reports every second or so: a reading taken while a start-up prompt was still up is
   // passed over, and the next one starts the wait.
   const card = page.locator('[data-near-charger]');
-  const bubble = page.getByRole('status').filter({ hasText: 'Are you here?' });
-  const offered = card.getByText('Are you at this station?');
+  const bubble = page.getByRole('status').filter({ hasText: texts.bubble });
+  const offered = card.getByText(texts.title);
   for (let step = 1; step <= 30 && !(await offered.isVisible()); step++) {
     await placePhone(cdp, LISBOA.latitude + step * 0.000001, 2);
     await page.waitForTimeout(1000);
@@ -44,7 +57,7 @@ export async function walkUntilOffered(phone: Phone, cdp: CDPSession) {
 }
 
 /** The card whole: where the station is, its simulated duration and price, its plug, and Charge. */
-export async function expectWholeCard(card: ReturnType<Page['locator']>) {
+export async function expectWholeCard(card: ReturnType<Page['locator']>, texts = ENGLISH_NEAR) {
   expect(await card.locator('.vyro-near-card__where').textContent()).toBe('PT-LIS-00001 - Praça do Comércio');
   const chip = (kind: string) => card.locator(`[data-near-chip="${kind}"]`);
   // Simulated for the demo's car: a duration and a price in euros, not the dashes of none.
@@ -53,5 +66,5 @@ export async function expectWholeCard(card: ReturnType<Page['locator']>) {
     .toMatch(/€\s?\d+[.,]\d{2}|\d+[.,]\d{2}\s?€/);
   expect(await chip('duration').textContent()).toMatch(/\d/);
   expect(await chip('plug').locator('.vyro-plug-icon').count()).toBe(1);
-  await card.getByRole('button', { name: 'Charge' }).waitFor();
+  await card.getByRole('button', { name: texts.charge }).waitFor();
 }
