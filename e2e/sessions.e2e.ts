@@ -378,11 +378,12 @@ it('when the card reads fail, Charge says something went wrong and stays; once t
 });
 
 it('a start refused for want of balance: "Add funds", a top-up, and back "Try again" starts the session', async () => {
-  await sandboxControl('wallet', { walletId: PERSONAL_WALLET, balance: 0.5 });
   // Refused at the first waiting read, then accepted at once.
   await sandboxControl('commands/next', { outcome: 'INSUFFICIENT BALANCE', afterPolls: 0 });
   await sandboxControl('commands/next', { outcome: 'ACCEPTED', afterPolls: 0 });
   await openWizard({ realTimers: true });
+  // Set once the start's reads have settled the seeds' session in validation, which the wallet pays.
+  await sandboxControl('wallet', { walletId: PERSONAL_WALLET, balance: 0.5 });
   await startOnPlug();
   const block = page.locator('.vyro-request-balance');
   await expect
