@@ -16,7 +16,9 @@ import {
   storeCameraBeforeStart,
   dismissStartupPrompts,
   answerStartupPrompt,
+  demoIdToken,
   mapViewBox,
+  sandboxUrl,
 } from './support/index';
 import { missedCorners } from './support/layout';
 
@@ -28,6 +30,17 @@ let phone: Phone;
 let page: Page;
 /** The demo's personal pre-paid wallet. */
 const PERSONAL_WALLET = '6f1c2a40-0000-4000-8000-000000000001';
+
+/**
+ * The seeds' session in validation completes at its first read, and the pre-paid wallet pays it:
+ * read first, so that a balance set afterwards stays as set.
+ */
+async function settleSeededSessions(): Promise<void> {
+  const response = await fetch(`${sandboxUrl()}/main/v4/sessions`, {
+    headers: { 'X-Token': await demoIdToken(), 'X-PRODUCT': 'VYRO_APP' },
+  });
+  expect(response.status).toBe(200);
+}
 
 /** Whether this journey runs on the page's clock; otherwise on real timers. */
 let pageClock = false;
@@ -378,12 +391,12 @@ it('when the card reads fail, Charge says something went wrong and stays; once t
 });
 
 it('a start refused for want of balance: "Add funds", a top-up, and back "Try again" starts the session', async () => {
+  await settleSeededSessions();
+  await sandboxControl('wallet', { walletId: PERSONAL_WALLET, balance: 0.5 });
   // Refused at the first waiting read, then accepted at once.
   await sandboxControl('commands/next', { outcome: 'INSUFFICIENT BALANCE', afterPolls: 0 });
   await sandboxControl('commands/next', { outcome: 'ACCEPTED', afterPolls: 0 });
   await openWizard({ realTimers: true });
-  // Set once the start's reads have settled the seeds' session in validation, which the wallet pays.
-  await sandboxControl('wallet', { walletId: PERSONAL_WALLET, balance: 0.5 });
   await startOnPlug();
   const block = page.locator('.vyro-request-balance');
   await expect
