@@ -15,10 +15,9 @@ import {
   signInAsDemo,
   storeCameraBeforeStart,
   dismissStartupPrompts,
+  settleSeededSessions,
   answerStartupPrompt,
-  demoIdToken,
   mapViewBox,
-  sandboxUrl,
 } from './support/index';
 import { missedCorners } from './support/layout';
 
@@ -30,17 +29,6 @@ let phone: Phone;
 let page: Page;
 /** The demo's personal pre-paid wallet. */
 const PERSONAL_WALLET = '6f1c2a40-0000-4000-8000-000000000001';
-
-/**
- * The seeds' session in validation completes at its first read, and the pre-paid wallet pays it:
- * read first, so that a balance set afterwards stays as set.
- */
-async function settleSeededSessions(): Promise<void> {
-  const response = await fetch(`${sandboxUrl()}/main/v4/sessions`, {
-    headers: { 'X-Token': await demoIdToken(), 'X-PRODUCT': 'VYRO_APP' },
-  });
-  expect(response.status).toBe(200);
-}
 
 /** Whether this journey runs on the page's clock; otherwise on real timers. */
 let pageClock = false;
