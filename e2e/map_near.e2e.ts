@@ -1,17 +1,10 @@
 // Slowing down beside a public station with the map in front: 5 s on, the card "Are you at this
-// station?" and the bubble "Are you here?" over it; another tab clears both.
+// station?" with its simulation and Charge, and the bubble "Are you here?" over it; another tab
+// clears both.
 import type { CDPSession, Page } from 'playwright-core';
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import {
-  LISBOA,
-  openHomePastPrompts,
-  openPhone,
-  type Phone,
-  recordWithinQueries,
-  resetSandbox,
-  signInAsDemo,
-  storeCameraBeforeStart,
-} from './support/index';
+import { analyticsEvents, openPhone, type Phone, resetSandbox, signInAsDemo } from './support/index';
+import { expectWholeCard, walkUntilOffered } from './support/near_station';
 
 let phone: Phone;
 let page: Page;
@@ -31,34 +24,12 @@ beforeEach(async () => {
 
 afterEach(() => phone.close());
 
-/** The phone's position and speed as its next reading reports them. */
-const place = (latitude: number, speedMs: number) =>
-  cdp.send('Emulation.setGeolocationOverride', {
-    latitude,
-    longitude: LISBOA.longitude,
-    accuracy: 5,
-    speed: speedMs,
-  });
-
 it('offers the station beside a slow phone after 5 s, and a tab change clears the offer', async () => {
-  await place(LISBOA.latitude, 1);
-  await storeCameraBeforeStart(page, { ...LISBOA, zoom: 17 });
-  const within = recordWithinQueries(page);
-  await openHomePastPrompts(page, () => phone.checkPage());
-  await expect.poll(() => within.length, { timeout: 15_000 }).toBeGreaterThan(0);
-  await within.at(-1)?.items;
-  // With the map in front, readings at walking pace (2 m/s is 7.2 km/h) start the wait. A walking
-  // phone reports every second or so: a reading taken while a start-up prompt was still up is
-  // passed over, and the next one starts the wait.
-  const card = page.locator('[data-near-charger]');
-  const bubble = page.getByRole('status').filter({ hasText: 'Are you here?' });
-  const offered = card.getByText('Are you at this station?');
-  for (let step = 1; step <= 30 && !(await offered.isVisible()); step++) {
-    await place(LISBOA.latitude + step * 0.000001, 2);
-    await page.waitForTimeout(1000);
-  }
-  await offered.waitFor({ timeout: 10_000 });
-  await bubble.waitFor({ timeout: 5_000 });
+  const { card, bubble } = await walkUntilOffered(phone, cdp);
+  await expectWholeCard(card);
+  await expect
+    .poll(async () => (await analyticsEvents('near_station')).map((e) => e.params.charge_point_id))
+    .toEqual(['PT-LIS-00001']);
   await page.screenshot({ path: 'test-results/map-near-charger.png' });
 
   await page.locator('.vyro-tab-button[data-tab="wallet"]').tap();

@@ -2,7 +2,15 @@
 // one plan request, the recommended route's card with its charging stop; and the tab in French.
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { openHomePastPrompts, openPhone, type Phone, resetSandbox, signInAsDemo } from './support/index';
+import {
+  clearFaults,
+  failRoute,
+  openHomePastPrompts,
+  openPhone,
+  type Phone,
+  resetSandbox,
+  signInAsDemo,
+} from './support/index';
 
 let phone: Phone;
 let page: Page;
@@ -11,7 +19,10 @@ beforeEach(async () => {
   await resetSandbox('map');
 });
 
-afterEach(() => phone.close());
+afterEach(async () => {
+  await clearFaults();
+  await phone.close();
+});
 
 /** Lines each place label takes: one-word labels must not break inside their word. */
 async function labelLines(): Promise<Record<string, number>> {
@@ -37,29 +48,38 @@ async function openRoutes(locale: string, tabName: string) {
   await page.locator('.vyro-route-form').waitFor({ timeout: 15_000 });
 }
 
-it('plans from the current location to Porto and shows the route card', async () => {
+/** The route plans the page asks for, as sent. */
+function recordPlans(): Record<string, unknown>[] {
   const plans: Record<string, unknown>[] = [];
-  await openRoutes('en-GB', 'Routes');
   page.on('request', (request) => {
     if (request.method() === 'POST' && request.url().includes('/route-plan'))
       plans.push(request.postDataJSON());
   });
+  return plans;
+}
+
+/** Picks the destination on the place page: the first suggestion that reads `tile`. */
+async function pickDestination(town: string, tile = town) {
+  await page.getByRole('button', { name: 'Destination' }).tap();
+  await page.locator('[data-page="SearchPlace"]').waitFor();
+  await page.getByRole('textbox', { name: 'Search' }).fill(town);
+  const suggestion = page.locator('[data-page="SearchPlace"] .vyro-place-tile', { hasText: tile }).first();
+  await suggestion.waitFor({ timeout: 10_000 });
+  await suggestion.tap();
+  await page.locator('[data-page="SearchPlace"]').waitFor({ state: 'detached', timeout: 10_000 });
+  await expect.poll(() => page.getByRole('button', { name: 'Destination' }).textContent()).toContain(town);
+}
+
+it('plans from the current location to Porto and shows the route card', async () => {
+  await openRoutes('en-GB', 'Routes');
+  const plans = recordPlans();
   expect(await labelLines()).toEqual({ Origin: 1, Destination: 1 });
   const search = page.getByRole('button', { name: 'Search', exact: true }).last();
   expect(await search.isDisabled()).toBe(true);
   await page.screenshot({ path: 'test-results/map-routes-empty.png' });
 
   await page.getByRole('button', { name: 'Current location' }).tap();
-  await page.getByRole('button', { name: 'Destination' }).tap();
-  await page.locator('[data-page="SearchPlace"]').waitFor();
-  await page.getByRole('textbox', { name: 'Search' }).fill('Porto');
-  const porto = page
-    .locator('[data-page="SearchPlace"] .vyro-place-tile', { hasText: 'Porto, Portugal' })
-    .first();
-  await porto.waitFor({ timeout: 10_000 });
-  await porto.tap();
-  await page.locator('[data-page="SearchPlace"]').waitFor({ state: 'detached', timeout: 10_000 });
-  await expect.poll(() => page.getByRole('button', { name: 'Destination' }).textContent()).toContain('Porto');
+  await pickDestination('Porto', 'Porto, Portugal');
 
   // 90% and a 5 typed after it is above 100: the field keeps 90%; then 100%.
   const battery = page.getByRole('textbox', { name: 'Battery state at start' });
@@ -144,6 +164,45 @@ it('plans from the current location to Porto and shows the route card', async ()
   await card.scrollIntoViewIfNeeded();
   await phone.checkPage();
   await page.screenshot({ path: 'test-results/map-routes-card-no-stop.png' });
+});
+
+it('drops a plan answered after the destination changed; Search plans the new one, named by it', async () => {
+  await openRoutes('en-GB', 'Routes');
+  const plans = recordPlans();
+  await page.getByRole('button', { name: 'Current location' }).tap();
+  await pickDestination('Faro');
+  const search = page.getByRole('button', { name: 'Search', exact: true }).last();
+  await expect.poll(() => search.isDisabled()).toBe(false);
+  // Faro's answer held while the destination becomes Braga.
+  await failRoute({ method: 'POST', path: '/content/v3/route-plan', delayMs: 8000, times: 1 });
+  let answered = false;
+  const faroAnswer = page
+    .waitForResponse((r) => r.url().includes('/route-plan'), { timeout: 20_000 })
+    .then(() => {
+      answered = true;
+    });
+  await search.tap();
+  await expect.poll(() => plans.length).toBe(1);
+  await pickDestination('Braga');
+  expect(answered, 'Braga chosen before the answer').toBe(false);
+  await faroAnswer;
+  const card = page.locator('.vyro-route-card');
+  // Faro's plan is not Braga's: nothing shown, nothing counted as planned.
+  await page.waitForTimeout(500);
+  expect(await card.count()).toBe(0);
+  expect(await search.isDisabled()).toBe(false);
+  expect(await page.getByRole('button', { name: 'Recalculate' }).isDisabled()).toBe(true);
+
+  await search.tap();
+  await card.waitFor({ timeout: 15_000 });
+  expect(plans).toHaveLength(2);
+  expect(Number(plans[1].point_b_lat)).toBeGreaterThan(41);
+  expect(Number(plans[0].point_b_lat)).toBeLessThan(38);
+  expect(await card.locator('.vyro-route-row').last().textContent()).toContain('Braga');
+  expect(await search.isDisabled()).toBe(true);
+  await card.scrollIntoViewIfNeeded();
+  await phone.checkPage();
+  await page.screenshot({ path: 'test-results/map-routes-changed-destination.png' });
 });
 
 it('shows the planner in French', async () => {

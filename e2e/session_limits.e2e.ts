@@ -13,6 +13,7 @@ import {
   resetSandbox,
   sandboxControl,
   settled,
+  settleSeededSessions,
   signInAsDemo,
   storeCameraBeforeStart,
 } from './support/index';
@@ -224,6 +225,7 @@ it('Porto at 55 % to 90 %: the photo prompt, the page, the battery dialog, the c
 }, 180_000);
 
 it('Lisboa, short of funds on the pre-paid wallet: the red "Missing" and "Add funds", which opens the top-up', async () => {
+  await settleSeededSessions();
   await sandboxControl('wallet', { walletId: PERSONAL_WALLET, balance: 0.01 });
   // No curve read yet: the running session's graph waits in its placeholder.
   await failRoute({ method: 'GET', path: '/main/v4/sessions/plot/*', status: 500, times: 'always' });

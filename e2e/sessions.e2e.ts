@@ -15,6 +15,7 @@ import {
   signInAsDemo,
   storeCameraBeforeStart,
   dismissStartupPrompts,
+  settleSeededSessions,
   answerStartupPrompt,
   mapViewBox,
 } from './support/index';
@@ -26,6 +27,9 @@ const PLUG = 'PT-LIS-00002-1';
 
 let phone: Phone;
 let page: Page;
+/** The demo's personal pre-paid wallet. */
+const PERSONAL_WALLET = '6f1c2a40-0000-4000-8000-000000000001';
+
 /** Whether this journey runs on the page's clock; otherwise on real timers. */
 let pageClock = false;
 
@@ -185,6 +189,8 @@ it('charges with the default card: accepted after 2 polls, followed live, finish
   expect(await plug.locator('.vyro-plug-icon [data-icon]').count()).toBe(1);
   await page.screenshot({ path: 'test-results/sessions-detail-plug.png' });
 
+  // The seeds' own session in validation has been paid by now: the balance from here is this charge's.
+  await sandboxControl('wallet', { walletId: PERSONAL_WALLET, balance: 42.5 });
   await detail.getByRole('button', { name: 'Finish' }).tap();
   await page.locator('.vyro-dialog-box').getByRole('button', { name: 'Finish' }).tap();
   await advance(6_000);
@@ -232,6 +238,28 @@ it('charges with the default card: accepted after 2 polls, followed live, finish
       { timeout: 30_000 },
     )
     .toBe(true);
+  // The pre-paid wallet paid it: its balance is down by the movement's amount.
+  const cents = (text: string | null) =>
+    Math.round(Number((text ?? '').replace(/[^\d,.]/g, '').replace(',', '.')) * 100);
+  const paid = cents(
+    await recent
+      .locator('.vyro-tx[data-transaction="SESSION"]')
+      .first()
+      .locator('.vyro-tx-amount')
+      .textContent(),
+  );
+  expect(paid).toBeGreaterThan(0);
+  const balance = page.locator(`[data-wallet-balance="${PERSONAL_WALLET}"]`);
+  await expect
+    .poll(
+      async () => {
+        await advance(2_000);
+        return cents(await balance.textContent());
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(4250 - paid);
+  await page.screenshot({ path: 'test-results/sessions-wallet-paid.png' });
   await summaryLink.tap();
   const summary = page.locator('#SessionSummaryPage');
   await summary.waitFor({ state: 'visible', timeout: 15_000 });
@@ -351,8 +379,8 @@ it('when the card reads fail, Charge says something went wrong and stays; once t
 });
 
 it('a start refused for want of balance: "Add funds", a top-up, and back "Try again" starts the session', async () => {
-  const personal = '6f1c2a40-0000-4000-8000-000000000001';
-  await sandboxControl('wallet', { walletId: personal, balance: 0.5 });
+  await settleSeededSessions();
+  await sandboxControl('wallet', { walletId: PERSONAL_WALLET, balance: 0.5 });
   // Refused at the first waiting read, then accepted at once.
   await sandboxControl('commands/next', { outcome: 'INSUFFICIENT BALANCE', afterPolls: 0 });
   await sandboxControl('commands/next', { outcome: 'ACCEPTED', afterPolls: 0 });
@@ -375,7 +403,7 @@ it('a start refused for want of balance: "Add funds", a top-up, and back "Try ag
   await topUp.waitFor({ state: 'visible', timeout: 10_000 });
   await page.screenshot({ path: 'test-results/sessions-failed-add-funds.png' });
   // A top-up on the server turns "Add funds" into "Try again" at the next 5-s read.
-  await sandboxControl('wallet', { walletId: personal, balance: 80 });
+  await sandboxControl('wallet', { walletId: PERSONAL_WALLET, balance: 80 });
   await topUp.getByRole('button', { name: 'Back' }).first().tap();
   await topUp.waitFor({ state: 'detached', timeout: 10_000 });
   await expect
@@ -387,7 +415,8 @@ it('a start refused for want of balance: "Add funds", a top-up, and back "Try ag
   // The refetching has stopped.
   const reads: string[] = [];
   page.on('request', (r) => {
-    if (new URL(r.url()).pathname.replace(/\/$/, '').endsWith(`/wallet/${personal}`)) reads.push(r.url());
+    if (new URL(r.url()).pathname.replace(/\/$/, '').endsWith(`/wallet/${PERSONAL_WALLET}`))
+      reads.push(r.url());
   });
   await new Promise((r) => setTimeout(r, 6_000));
   expect(reads).toEqual([]);
@@ -396,8 +425,7 @@ it('a start refused for want of balance: "Add funds", a top-up, and back "Try ag
 });
 
 it('a zero-balance card of a pre-payment wallet: Next asks for funds, "Later" stays, "Add" tops that wallet up', async () => {
-  const personal = '6f1c2a40-0000-4000-8000-000000000001';
-  await sandboxControl('wallet', { walletId: personal, balance: 0 });
+  await sandboxControl('wallet', { walletId: PERSONAL_WALLET, balance: 0 });
   // The default card, the personal wallet's physical card.
   await sandboxControl('card', { pk: 101, blockReason: 'ZERO_BALANCE' });
   const starts: string[] = [];
@@ -433,7 +461,7 @@ it('a zero-balance card of a pre-payment wallet: Next asks for funds, "Later" st
     .poll(() => topUp.locator('.vyro-add-funds-upper [data-mini-wallet]').getAttribute('data-mini-wallet'), {
       timeout: 10_000,
     })
-    .toBe(personal);
+    .toBe(PERSONAL_WALLET);
   await page.screenshot({ path: 'test-results/sessions-plug-add-funds.png' });
   await topUp.getByRole('button', { name: 'Back' }).first().tap();
   await topUp.waitFor({ state: 'detached', timeout: 10_000 });
@@ -537,8 +565,7 @@ it('leaving the request page in its session wait brings no more requests', async
 });
 
 it('smart charging: "Missing" on a short pre-pay wallet; topped up, started, its limit changed to 70 %', async () => {
-  const personal = '6f1c2a40-0000-4000-8000-000000000001';
-  await sandboxControl('wallet', { walletId: personal, balance: 1 });
+  await sandboxControl('wallet', { walletId: PERSONAL_WALLET, balance: 1 });
   await sandboxControl('commands/next', { outcome: 'ACCEPTED', afterPolls: 0 });
   await openWizard();
   await expect.poll(wizardPage, { timeout: 15_000 }).toBe('page-choose-plug');
@@ -560,7 +587,7 @@ it('smart charging: "Missing" on a short pre-pay wallet; topped up, started, its
   }
   await page.locator('#StartSession').getByRole('button', { name: 'back' }).first().tap();
   await page.locator('#StartSession').waitFor({ state: 'detached', timeout: 10_000 });
-  await sandboxControl('wallet', { walletId: personal, balance: 80 });
+  await sandboxControl('wallet', { walletId: PERSONAL_WALLET, balance: 80 });
   await tapCharge();
   await page.locator(`.vyro-plug-tile[data-plug="${PLUG}"]`).tap();
   await page.getByRole('button', { name: 'Next' }).tap();

@@ -1,5 +1,5 @@
-// Rating a shipped order's products without choosing a star: the review is taken; a refusal for
-// its fields shows the server's words.
+// Rating a shipped order's products without choosing a star: the review is taken, and the order's
+// line shows it reviewed; a refusal for its fields shows the server's words.
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { openStoreTab, settled, storePhone } from './store_helpers';
@@ -89,5 +89,16 @@ it.each([
         timeout: 15_000,
       })
       .toBe(true);
+    // The last product reviewed, the page closes and the order reloads: its line is reviewed.
+    await rate.waitFor({ state: 'detached', timeout: 15_000 });
+    const order = page.locator('#StoreOrderPage .order-page[data-order-id="9101"]');
+    await expect.poll(() => order.locator('.order-product__rate').count(), { timeout: 15_000 }).toBe(0);
+    // Read again once the reload has drawn the lines and the dialogs have faded.
+    await order.locator('.order-product').first().waitFor({ timeout: 15_000 });
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    await settled(page);
+    expect(await order.locator('.order-product__rate').count()).toBe(0);
+    expect(await order.locator('.order-product', { hasText: 'Vyro Home Black' }).count()).toBe(1);
+    await page.screenshot({ path: `test-results/store-rate-reviewed-${locale}.png` });
   },
 );

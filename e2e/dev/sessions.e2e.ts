@@ -10,6 +10,7 @@ import {
   type Phone,
   resetSandbox,
   sandboxControl,
+  settleSeededSessions,
   signInAsDemo,
   storeCameraBeforeStart,
 } from '../support/index';
@@ -77,6 +78,7 @@ it('Charge, plug, normal charging: accepted after a waiting read, the live sessi
 it('a start refused for want of balance: "Add funds", a top-up on the server, back, and "Try again" starts', async () => {
   await resetSandbox('sessions');
   const personal = '6f1c2a40-0000-4000-8000-000000000001';
+  await settleSeededSessions();
   await sandboxControl('wallet', { walletId: personal, balance: 0.5 });
   await sandboxControl('commands/next', { outcome: 'INSUFFICIENT BALANCE', afterPolls: 0 });
   await sandboxControl('commands/next', { outcome: 'ACCEPTED', afterPolls: 0 });

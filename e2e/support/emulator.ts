@@ -79,6 +79,17 @@ export async function setDemoLanguage(language: string): Promise<void> {
 }
 
 /**
+ * The demo's sessions read once: one the seeds left in validation completes, and a pre-paid wallet
+ * pays it, so that a balance set afterwards stays as set.
+ */
+export async function settleSeededSessions(): Promise<void> {
+  const response = await fetch(`${sandboxUrl()}/main/v4/sessions`, {
+    headers: { 'X-Token': await demoIdToken(), 'X-PRODUCT': 'VYRO_APP' },
+  });
+  if (!response.ok) throw new Error(`the sessions read answered ${response.status}`);
+}
+
+/**
  * Starts the app signed in as the demo account: the identity client finds the demo user where it
  * keeps a signed-in user between starts. Call before the first `page.goto`.
  */

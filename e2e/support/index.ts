@@ -18,6 +18,7 @@ export {
   DEMO_EMAIL,
   DEMO_PASSWORD,
   demoIdToken,
+  settleSeededSessions,
   guestAccounts,
   listAccounts,
   setDemoLanguage,

@@ -47,9 +47,13 @@ export async function reloadToWalletTab(page: Phone['page']): Promise<void> {
 }
 
 /** The dialog named `title`, once it shows. */
-export async function dialogNamed(page: Phone['page'], title: string | RegExp): Promise<Locator> {
+export async function dialogNamed(
+  page: Phone['page'],
+  title: string | RegExp,
+  timeout = 10_000,
+): Promise<Locator> {
   const dialog = page.getByRole('dialog', { name: title }).and(page.locator('.vyro-dialog-box'));
-  await dialog.waitFor({ state: 'visible', timeout: 10_000 });
+  await dialog.waitFor({ state: 'visible', timeout });
   await settled(page);
   return dialog;
 }

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { collection } from '../records';
-import { PERSONAL_WALLET_ID } from '../seed/core_records';
+import { BUSINESS_WALLET_ID, PERSONAL_WALLET_ID } from '../seed/core_records';
 import { SESSION_PKS, sessionScenarioRecords } from '../seed/session_scenarios';
 import { apiCall, twoUsersSuite } from '../testing/sandbox_fixture';
+import { putStoppedSession } from '../testing/session_records';
 
 const users = twoUsersSuite();
 const ACTIVE = 9100;
@@ -161,21 +162,7 @@ describe("a completed session's bill", () => {
       { wh, cycle: 'WEEKLY' },
     ]),
   )('$wh Wh, $cycle: its three parts add up to the total', async ({ wh, cycle }) => {
-    collection(users.sandbox.db, 'sessions').put(
-      VALIDATED,
-      {
-        pk_id: VALIDATED,
-        id: `SES-${VALIDATED}`,
-        wallet_id: PERSONAL_WALLET_ID,
-        status: 'IN_VALIDATION',
-        energy_cycle: cycle,
-        start_date_time: new Date(Date.now() - 3_600_000).toISOString(),
-        end_date_time: new Date(Date.now() - 120_000).toISOString(),
-        power: 11,
-        wh,
-      },
-      1,
-    );
+    putStoppedSession(users.sandbox.db, VALIDATED, { walletId: PERSONAL_WALLET_ID, wh, cycle });
     const read = await apiCall(users.sandbox, 'GET', `/main/v4/sessions/detail/${VALIDATED}`, users.demo);
     const body = read.body as { status: string; total_cost: { details: Record<string, unknown> } };
     expect(body.status).toBe('COMPLETED');
@@ -196,4 +183,36 @@ describe("a completed session's bill", () => {
     expect(total).toBe(765);
     expect(parts).toBe(total);
   });
+});
+
+describe("a completed session's wallet", () => {
+  const VALIDATED = 9300;
+  const walletBalance = async (id: string) => {
+    const read = await apiCall(users.sandbox, 'GET', `/content/v3/user/wallet/${id}`, users.demo);
+    const body = read.body as { balance: number; real_balance: number };
+    return [body.balance, body.real_balance];
+  };
+  it.each([
+    { logic: 'pre-paid', wallet: PERSONAL_WALLET_ID, debited: true },
+    { logic: 'post-paid', wallet: BUSINESS_WALLET_ID, debited: false },
+  ])(
+    'a $logic wallet: its balance after the charge, however often it is read',
+    async ({ wallet, debited }) => {
+      const before = await walletBalance(wallet);
+      putStoppedSession(users.sandbox.db, VALIDATED, { walletId: wallet, wh: 8500 });
+      const detail = async () =>
+        (await apiCall(users.sandbox, 'GET', `/main/v4/sessions/detail/${VALIDATED}`, users.demo)).body as {
+          status: string;
+          total_cost: { incl_vat: number };
+        };
+      const completed = await detail();
+      expect(completed.status).toBe('COMPLETED');
+      const cost = completed.total_cost.incl_vat;
+      expect(cost).toBeGreaterThan(0);
+      await detail();
+      await apiCall(users.sandbox, 'GET', '/main/v4/sessions', users.demo);
+      const after = debited ? Math.round((before[0]! - cost) * 100) / 100 : before[0];
+      expect(await walletBalance(wallet)).toEqual([after, debited ? after : before[1]]);
+    },
+  );
 });

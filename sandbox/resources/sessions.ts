@@ -6,7 +6,7 @@
 // A session follows the sandbox clock: an active one charges at its plug's power (at most 50 kW),
 // its battery rises with the car's usable capacity, and it stops at its limits or at an accepted
 // stop. A stopped session is IN_VALIDATION for one sandbox minute, then COMPLETED with its cost
-// broken down. Seeded sessions may give "_startsAgoMs" instead of a start: they start that long
+// broken down, invoiced, among its wallet's movements and, on a pre-paid wallet, off its balance. Seeded sessions may give "_startsAgoMs" instead of a start: they start that long
 // before their first read.
 //
 // Scenario controls:
@@ -19,7 +19,7 @@ import { CONTENT, CONTROLS, MAIN, type SandboxContext, signedIn } from '../conte
 import type { SandboxDb } from '../db_types';
 import { collection, type Json, type StoredRecord } from '../records';
 import type { UserRow } from '../users';
-import { notFound, originOf, publicForm, usableCardByUid, walletFor } from './account_records';
+import { notFound, originOf, publicForm, usableCardByUid, walletFor, wallets } from './account_records';
 import { INVOICE_MEDIA } from '../seed/invoices';
 import { CATALOGUE } from '../seed/vehicles';
 import { chargerRow } from './chargers';
@@ -305,6 +305,7 @@ export function settled(db: SandboxDb, nowMs: number, stored: StoredRecord): Sto
       record.userId,
     );
     recordInHistory(db, completed);
+    debitPrepaid(db, completed, Number(cost));
     return completed;
   }
   if (data.status !== 'ACTIVE') return record;
@@ -363,6 +364,19 @@ function issueInvoice(db: SandboxDb, record: StoredRecord, cost: number): string
     record.userId,
   );
   return id;
+}
+
+/**
+ * A pre-paid wallet pays the completed session from its balance, as its movement says; a post-paid
+ * one is billed later. Runs at the one step to COMPLETED, so a session is taken off once.
+ */
+function debitPrepaid(db: SandboxDb, record: StoredRecord, cost: number): void {
+  const walletId = record.data.wallet_id;
+  if (typeof walletId !== 'string' || !(cost > 0)) return;
+  const wallet = wallets(db).get(walletId);
+  if (wallet?.data.payment_logic !== 'PRE_PAYMENT') return;
+  const balance = Math.round(((Number(wallet.data.balance) || 0) - cost) * 100) / 100;
+  wallets(db).put(wallet.id, { ...wallet.data, balance, real_balance: balance }, wallet.userId);
 }
 
 /** A completed session is charged to its wallet: it shows among the wallet's movements. */

@@ -1,7 +1,8 @@
 // The online-shop API's catalogue and basket under /shop/api/: listings with facets, orderings,
 // search and absolute next pages; single products; favourites; stock alerts; search suggestions;
-// categories and their facets; reviews with votes and reports; the basket's add and remove. Also the
-// store's pictures (public, under /shop/media/) and the stock control for tests.
+// categories and their facets; reviews with votes and reports (a review marks the reviewer's order
+// lines of that product reviewed); the basket's add and remove. Also the store's pictures (public,
+// under /shop/media/) and the stock control for tests.
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { CONTENT, CONTROLS, SHOP, type SandboxContext, signedIn } from '../context';
 import type { SandboxDb } from '../db_types';
@@ -453,8 +454,28 @@ export const shopResource: FastifyPluginAsync<SandboxContext> = async (app, { db
       date_created: clock.nowIso(),
     };
     reviews().insert(id, review);
+    markReviewed(user.id, Number(request.params.id));
     return reply.code(201).send(reviewView(review, user.id));
   });
+
+  /** The reviewer's order lines of that product, in the order and in each shipment, are reviewed. */
+  const markReviewed = (userId: number, productId: number) => {
+    const mark = (lines: unknown) =>
+      Array.isArray(lines)
+        ? lines.map((l) =>
+            isObject(l) && Number(l.parent_id) === productId ? { ...l, already_reviewed: true } : l,
+          )
+        : lines;
+    const orders = collection(db, 'shop_orders');
+    for (const record of orders.list({ userId })) {
+      const order = record.data;
+      const shippings = Array.isArray(order.shippings)
+        ? order.shippings.map((s) => (isObject(s) ? { ...s, lines: mark(s.lines) } : s))
+        : order.shippings;
+      const next = { ...order, lines: mark(order.lines), shippings };
+      if (JSON.stringify(next) !== JSON.stringify(order)) orders.put(record.id, next, userId);
+    }
+  };
 
   const reviewFor = (productId: string, reviewId: string) => {
     const review = reviews().get(reviewId)?.data;

@@ -13,6 +13,12 @@ export type CatalogueLoader = () => CatalogueSource | Promise<CatalogueSource>;
 
 export type RestLoader = () => Promise<CatalogueSource>;
 
+/**
+ * How long a language's file may take, as long as the HTTP client waits for an answer: a file still
+ * on its way after that counts as unreadable, so a start or a language switch does not hang on it.
+ */
+export const CATALOGUE_LIMIT_MS = 25_000;
+
 const parse = (text: string) => JSON.parse(text) as CatalogueSource;
 
 const starts = import.meta.glob<string>(['./split/*.start.json', '!./split/en.start.json'], {

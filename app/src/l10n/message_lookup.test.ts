@@ -272,3 +272,71 @@ describe('MessageLookup with catalogues in two parts', () => {
     expect(rest).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('MessageLookup with a time limit on its files', () => {
+  const LIMIT_MS = 40;
+  const never = () => new Promise<CatalogueSource>(() => {});
+
+  it.each([
+    ['its start part', { pt: never }, {}],
+    ['its rest', { pt: async () => pt }, { pt: never }],
+  ])(
+    'a language whose %s does not come in time fails to load; the app keeps its language',
+    async (_, starts, rests) => {
+      const lookup = new MessageLookup(
+        { en: () => en, ...starts },
+        { en: async () => ({}), ...rests },
+        LIMIT_MS,
+      );
+      const texts = new Texts(lookup);
+      const load = (locale: string) => lookup.load(locale, () => new Texts(lookup));
+      const english = await load('en');
+      await lookup.loadRest();
+      const started = Date.now();
+      await expect(load('pt')).rejects.toThrow();
+      expect(Date.now() - started).toBeLessThan(LIMIT_MS + 1000);
+      expect([texts.add, lookup.defaultLocaleName, lookup.currentAccessor()]).toEqual(['Add', 'en', english]);
+    },
+  );
+
+  it('tries a file that came too late again on the next load', async () => {
+    let calls = 0;
+    const ptLoader = () => (++calls === 1 ? never() : Promise.resolve(pt));
+    const lookup = new MessageLookup({ en: () => en, pt: ptLoader }, {}, LIMIT_MS);
+    const texts = new Texts(lookup);
+    const load = (locale: string) => lookup.load(locale, () => new Texts(lookup));
+    await expect(load('pt')).rejects.toThrow('"pt" texts could not be read');
+    await load('pt');
+    expect([texts.add, calls]).toEqual(['Adicionar', 2]);
+  });
+
+  it('waits as long as the HTTP client by default, and a file in time loads', async () => {
+    vi.useFakeTimers();
+    try {
+      let arrive: (source: CatalogueSource) => void = () => {};
+      const lookup = new MessageLookup({
+        en: () => en,
+        pt: () => new Promise<CatalogueSource>((resolve) => (arrive = resolve)),
+      });
+      const late = lookup.load('pt', () => new Texts(lookup));
+      const outcome = late.then(
+        () => 'loaded',
+        () => 'failed',
+      );
+      await vi.advanceTimersByTimeAsync(24_999);
+      arrive(pt);
+      expect(await outcome).toBe('loaded');
+      const lookup2 = new MessageLookup({ en: () => en, pt: never });
+      const overdue = lookup2
+        .load('pt', () => new Texts(lookup2))
+        .then(
+          () => 'loaded',
+          () => 'failed',
+        );
+      await vi.advanceTimersByTimeAsync(25_000);
+      expect(await overdue).toBe('failed');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -1,6 +1,7 @@
 // The process-wide message lookup behind every I18n member: the installed catalogues, the default
 // locale name, the current accessor and the listeners that re-render views on a language change.
 import {
+  CATALOGUE_LIMIT_MS,
   type CatalogueLoader,
   type CatalogueSource,
   catalogueLoaders,
@@ -67,6 +68,30 @@ export class CatalogueUnreadError extends Error {
   }
 }
 
+/** A language's file that did not come within the limit. */
+export class CatalogueTimeoutError extends Error {
+  constructor(readonly limitMs: number) {
+    super(`the texts did not come within ${limitMs / 1000} s`);
+  }
+}
+
+/** The loader's answer, or a rejection once `limitMs` has passed without one. */
+function withinLimit<T>(pending: Promise<T>, limitMs: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new CatalogueTimeoutError(limitMs)), limitMs);
+    pending.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
 export class MessageLookup {
   // null while in the initial state: every member answers with its own English text.
   private installed: Map<string, Catalogue> | null = null;
@@ -89,6 +114,8 @@ export class MessageLookup {
   constructor(
     private readonly loaders: Readonly<Record<string, CatalogueLoader>>,
     private readonly restLoaders: Readonly<Record<string, RestLoader>> = {},
+    /** How long one file may take before its load fails. */
+    private readonly limitMs = CATALOGUE_LIMIT_MS,
   ) {}
 
   /** The process-wide default locale name; "en_US" once asked for before any load set one. */
@@ -165,7 +192,7 @@ export class MessageLookup {
     if (!loader) return null;
     let pending = this.pendingRest.get(matched);
     if (!pending) {
-      pending = loader().then(
+      pending = withinLimit(loader(), this.limitMs).then(
         (source) => catalogue.addRest(source),
         (e: unknown) => {
           this.pendingRest.delete(matched);
@@ -249,8 +276,8 @@ export class MessageLookup {
       return null;
     }
     if (!isPending(loaded)) return loaded;
-    // A failed import is tried again by the next load of that language.
-    const promise = loaded.catch(() => {
+    // A failed or overdue import is tried again by the next load of that language.
+    const promise = withinLimit(loaded, this.limitMs).catch(() => {
       this.pending.delete(name);
       return null;
     });

@@ -41,6 +41,9 @@ export const chargerPages = {
     }),
 };
 
+/** The near-station card's simulation and charge button, loaded with the first card. */
+export const loadNearStationParts = () => import('./near_station_parts');
+
 /** The offer and activation sheets of auto-charge, loaded when first asked. */
 export const loadAutoChargeSheets = () => import('./auto_charge_sheets');
 

@@ -9,7 +9,8 @@ import { sl } from '#/core/registry/sl';
 // The charger views' cost simulations: the shared simulation blocs, loaded with their own chunk
 // when a charger first shows, so that the map's start does not carry them.
 
-async function simulationBlocs() {
+/** The shared simulation blocs, registered on first use. */
+export async function simulationBlocs() {
   const [{ registerSharedServices }, plugs, params, cycle] = await Promise.all([
     import('#/server/register_shared_services'),
     import('#/server/blocs/plugs_simulation_bloc'),

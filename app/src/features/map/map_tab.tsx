@@ -147,6 +147,8 @@ async function openFilters(): Promise<void> {
 function nearChargerDeps(): NearChargerDeps {
   const location = sl.get(NearChargerLocationBloc);
   const fetchPreview = (id: string) => getChargerBloc(sl, id).fetchChargerPreview();
+  const logEvent = (name: string, parameters: Record<string, string>) =>
+    logEventOnAnalytics(name, { parameters });
   return {
     readings: sl.get(CurrentLocationBloc).stream,
     canShow: () =>
@@ -162,15 +164,20 @@ function nearChargerDeps(): NearChargerDeps {
     fetchDetail: (id) => sl.get(ChargerRepository).fetchChargerDetail(id),
     vehicle,
     location,
-    logEvent: (name, parameters) => logEventOnAnalytics(name, { parameters }),
+    logEvent,
     showCard: (chargerId) =>
       sl
         .get(NotificationOverlay)
         .show(
-          () => <NearChargerCard chargerId={chargerId} fetchPreview={fetchPreview} location={location} />,
-          {
-            autoLeave: false,
-          },
+          () => (
+            <NearChargerCard
+              chargerId={chargerId}
+              fetchPreview={fetchPreview}
+              location={location}
+              logEvent={logEvent}
+            />
+          ),
+          { autoLeave: false },
         ),
   };
 }

@@ -3,34 +3,54 @@ import { useI18n } from '#/l10n/use_i18n';
 import type { ChargerPreview } from '#/models/charging/charger_point';
 import type { Vehicle } from '#/models/account/vehicle';
 import type { MapPosition, MapView } from '#/platform/map_view';
-import { ChargerScoreIndicator } from '#/features/charger';
+import { ChargerScoreIndicator, loadNearStationParts } from '#/features/charger';
 import { Loading } from '#/ui/progress/loading';
 import { NearChargerDetector, type NearChargerDeps } from './near_charger_detector';
 import type { NearChargerLocationBloc } from './near_charger_location_bloc';
 import { vehicleBubbleCorner } from './near_charger_rules';
 
-/** The card over the app: the station offered, its score and where it is. Closing it clears the offer. */
+type NearStationParts = Awaited<ReturnType<typeof loadNearStationParts>>;
+
+/**
+ * The card over the app: the station offered, its score, its simulation for the user's car and the
+ * charge button. The card going (swiped away, removed) clears the offer; a remount, as the
+ * development build does at once, keeps it.
+ */
 export function NearChargerCard(props: {
   chargerId: string;
   fetchPreview: (id: string) => Promise<ChargerPreview | null>;
   location: NearChargerLocationBloc;
+  logEvent: (name: string, parameters: Record<string, string>) => void;
 }) {
   const t = useI18n();
   const [preview, setPreview] = useState<ChargerPreview | null>(null);
-  const { chargerId, fetchPreview, location } = props;
+  const [parts, setParts] = useState<NearStationParts | null>(null);
+  const mounted = useRef(false);
+  const { chargerId, fetchPreview, location, logEvent } = props;
   useEffect(() => {
+    mounted.current = true;
     let live = true;
     void fetchPreview(chargerId).then((p) => live && setPreview(p));
+    loadNearStationParts().then(
+      (loaded) => live && setParts(loaded),
+      () => {},
+    );
     return () => {
       live = false;
-      location.clearLocation();
+      mounted.current = false;
+      // Cleared only when the card stays unmounted past this turn.
+      queueMicrotask(() => {
+        if (!mounted.current) location.clearLocation();
+      });
     };
   }, [chargerId, fetchPreview, location]);
-  const street = preview?.local?.street;
-  const ids = preview?.chargersIdConcatSubstring;
+  const event = (name: string) => () => {
+    location.clearLocation();
+    logEvent(name, { charge_point_id: chargerId });
+  };
   return (
     <div className="vyro-near-card" data-near-charger={chargerId}>
-      {preview ? (
+      {preview && parts ? (
         <>
           <h2 className="vyro-near-card__title">{t.areYouAtThisStation}</h2>
           <div className="vyro-near-card__inner">
@@ -39,10 +59,17 @@ export function NearChargerCard(props: {
               size={{ width: 50, height: 50 }}
               fontSizeFraction={2.5}
             />
-            <p className="vyro-near-card__where">
-              {ids ? <strong>{ids}</strong> : null}
-              {street ? <span>{ids ? ` - ${street}` : street}</span> : null}
-            </p>
+            <parts.NearStationSimulation preview={preview} />
+          </div>
+          <div className="vyro-near-card__button">
+            <parts.ChargeOrSessionButton
+              preview={preview}
+              isCompact
+              padding={{ horizontal: 20, vertical: 8 }}
+              canStartCharge
+              onStartCharge={event('near_station_click_charge')}
+              onOpenSession={event('near_station_open_session')}
+            />
           </div>
         </>
       ) : (

@@ -20,8 +20,10 @@ function card(steps: Record<string, unknown>[], extra: Record<string, unknown> =
     total_charge_duration: 1800,
     ...extra,
   });
+  // Planned for Porto; the destination being edited has changed to Braga since.
   const planner = {
-    routeToPlan: new RouteToPlan(new Place('Lisboa', '', undefined), new Place('Porto', '', undefined), 90),
+    plannedEnds: new RouteToPlan(new Place('Lisboa', '', undefined), new Place('Porto', '', undefined), 90),
+    routeToPlan: new RouteToPlan(new Place('Lisboa', '', undefined), new Place('Braga', '', undefined), 90),
   };
   return render(<RouteCard route={route} startTime={new Date(2026, 4, 1, 10, 0)} planner={planner} />);
 }
@@ -35,7 +37,7 @@ const rows = () =>
 beforeAll(() => I18n.load('en'));
 
 describe('route card', () => {
-  it('counts times back from the end, names empty ends after the planned route, totals the stops', () => {
+  it('counts times back from the end, names empty ends after the places the plan was asked for, totals the stops', () => {
     card([
       step({}),
       step({

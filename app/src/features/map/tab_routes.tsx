@@ -312,7 +312,7 @@ function ChargerPoint(props: { step: RouteStep }) {
 export function RouteCard(props: {
   route: PossibleRoute;
   startTime: Date;
-  planner: Pick<RoutePlannerBloc, 'routeToPlan'>;
+  planner: Pick<RoutePlannerBloc, 'plannedEnds'>;
 }) {
   const t = useI18n();
   const { route, startTime } = props;
@@ -322,7 +322,8 @@ export function RouteCard(props: {
   );
   const steps = route.steps ?? [];
   const stops = steps.filter((s) => s.isCharger).length;
-  const edited = props.planner.routeToPlan;
+  // The places this plan was asked for: the route being edited may have moved on since.
+  const ends = props.planner.plannedEnds;
   const totalSeconds = Math.trunc((end.getTime() - startTime.getTime()) / 1000);
   return (
     <div className="vyro-route-card">
@@ -338,15 +339,12 @@ export function RouteCard(props: {
           let content: ReactNode;
           if (first)
             content = (
-              <TravelPoint
-                name={step.name || placeNameOf(edited.origin)}
-                percent={`${step.departurePerc}%`}
-              />
+              <TravelPoint name={step.name || placeNameOf(ends?.origin)} percent={`${step.departurePerc}%`} />
             );
           else if (last)
             content = (
               <TravelPoint
-                name={step.name || placeNameOf(edited.destination)}
+                name={step.name || placeNameOf(ends?.destination)}
                 percent={`${step.arrivalPerc}%`}
               />
             );

@@ -120,6 +120,56 @@ describe('RoutePlannerBloc', () => {
     expect(bloc.lastPlannedRoute?.initialSoc).toBe(30);
   });
 
+  const faro = new Place('Faro', 'Faro, Portugal', { latitude: 37.0194, longitude: -7.9322 });
+  it.each([
+    ['another destination', 200, (b: RoutePlannerBloc) => b.addDestination(faro)],
+    ['another origin', 200, (b: RoutePlannerBloc) => b.addOrigin(faro)],
+    ['the current location as origin', 200, (b: RoutePlannerBloc) => b.addOrigin(new CurrentLocationPlace())],
+    ['another destination, and the plan refused', 400, (b: RoutePlannerBloc) => b.addDestination(faro)],
+  ])('a late answer after %s changes nothing', async (_label, status, change) => {
+    setChargingEnvironment({ currentPosition: () => ({ latitude: 38.75, longitude: -9.15 }) });
+    const { bloc, states } = planner();
+    bloc.addOrigin(lisboa);
+    bloc.addDestination(porto);
+    await fx.control('fail', {
+      method: 'POST',
+      path: '/content/v3/route-plan',
+      status,
+      delayMs: 300,
+      times: 1,
+    });
+    const asked = bloc.planRoute();
+    change(bloc);
+    expect(await asked).toBeNull();
+    expect(states).toEqual([LoadState.loading]);
+    expect(bloc.plannedRoutes).toBeNull();
+    expect(bloc.plannedEnds).toBeNull();
+    expect(bloc.lastPlannedRoute).toBeNull();
+  });
+
+  it('an answer belongs to the ends it was asked for, kept while the battery or the position moves', async () => {
+    let position = { latitude: 38.75, longitude: -9.15 };
+    setChargingEnvironment({ currentPosition: () => position });
+    const { bloc, states } = planner();
+    const here = new CurrentLocationPlace();
+    bloc.addOrigin(here);
+    bloc.addDestination(porto);
+    const asked = bloc.planRoute();
+    bloc.setBatteryPercentage(40);
+    position = { latitude: 38.76, longitude: -9.16 };
+    const planned = await asked;
+    expect(planned).toBeInstanceOf(PlannedRoutes);
+    expect(states).toEqual([LoadState.loading, LoadState.loaded(planned)]);
+    // Recorded as sent: from where the device was, at the battery of the moment.
+    expect(bloc.lastPlannedRoute?.origin?.location).toEqual({ latitude: 38.75, longitude: -9.15 });
+    expect(bloc.lastPlannedRoute?.initialSoc).toBe(90);
+    expect(bloc.plannedEnds?.origin).toBe(here);
+    expect(bloc.plannedEnds?.destination).toBe(porto);
+    // The card keeps naming the planned ends after the destination is changed.
+    bloc.addDestination(faro);
+    expect(bloc.plannedEnds?.destination).toBe(porto);
+  });
+
   it('plans nothing from the current location while the position is unknown', async () => {
     const { bloc, sent } = planner();
     bloc.addOrigin(new CurrentLocationPlace());

@@ -1,5 +1,5 @@
 import { BehaviorSubject, type Observable, ReplaySubject } from 'rxjs';
-import type { Place } from '#/models/charging/place';
+import { CurrentLocationPlace, type Place } from '#/models/charging/place';
 import { PlannedRoutes, RouteToPlan } from '#/models/charging/route_to_plan';
 import { Generation, LoadState } from '#/server/bloc/load_state';
 import { Endpoints } from '#/server/endpoints';
@@ -24,6 +24,8 @@ export class RoutePlannerBloc {
   readonly routeToPlan = new RouteToPlan(undefined, undefined, 90);
   lastPlannedRoute: RouteToPlan | null = null;
   plannedRoutes: PlannedRoutes | null = null;
+  /** The places `plannedRoutes` was asked for, as chosen (with their names). */
+  plannedEnds: RouteToPlan | null = null;
   private readonly routeSubject = new BehaviorSubject<RouteToPlan | null>(this.routeToPlan);
   private readonly plannedSubject = new ReplaySubject<PlannedRoutesState>(1);
   private readonly plans = new Generation();
@@ -60,8 +62,10 @@ export class RoutePlannerBloc {
   }
 
   /**
-   * Only the newest plan publishes or records its route. Without an answer nothing changes: the
-   * stream stays planning (or on what it showed, with `setNull` false) until the next plan.
+   * Only the newest plan publishes or records its route, and only while its ends are still the
+   * route's: an answer that comes after another origin or destination was chosen is dropped. Without
+   * an answer nothing changes: the stream stays planning (or on what it showed, with `setNull`
+   * false) until the next plan.
    */
   async planRoute(options: { setNull?: boolean } = {}): Promise<PlannedRoutes | null> {
     const route = this.routeToPlan;
@@ -69,6 +73,9 @@ export class RoutePlannerBloc {
     const a = route.origin?.location;
     const b = route.destination?.location;
     if (!a || !b) return this.plannedRoutes;
+    // Taken as sent: the route may change while the answer is on its way.
+    const sent = route.clone();
+    const ends = new RouteToPlan(route.origin, route.destination, route.initialSoc);
     const ticket = this.plans.next();
     if (options.setNull ?? true) this.plannedSubject.next(LoadState.loading);
     const vehicle = VehicleLookup.vehicleOrNull(dataBlocEnvironment().tempOrDefaultVehicle());
@@ -80,12 +87,13 @@ export class RoutePlannerBloc {
       user_vehicle_pk: vehicle?.id ?? null,
       initial_soc: route.initialSoc,
     });
-    if (!this.plans.isCurrent(ticket)) return this.plannedRoutes;
+    if (!this.plans.isCurrent(ticket) || !sameEnds(ends, route)) return this.plannedRoutes;
     if (!response) return null;
     const refused = LoadState.failed(new RoutePlanError(response.status));
     if (response.status === 200) {
       try {
         this.plannedRoutes = PlannedRoutes.fromJson(response.json());
+        this.plannedEnds = ends;
         this.plannedSubject.next(LoadState.loaded(this.plannedRoutes));
       } catch (error) {
         logger.error(`Unreadable route plan: ${error instanceof Error ? error.message : error}`);
@@ -94,7 +102,23 @@ export class RoutePlannerBloc {
     } else {
       this.plannedSubject.next(refused);
     }
-    this.lastPlannedRoute = route.clone();
+    this.lastPlannedRoute = sent;
     return this.plannedRoutes;
   }
+}
+
+/**
+ * Whether the route still has the places a plan was asked for. A current-location end stays the
+ * same end while the device moves; other places count by their position.
+ */
+function sameEnds(asked: RouteToPlan, now: RouteToPlan): boolean {
+  const same = (a: Place | undefined, b: Place | undefined) => {
+    if (a instanceof CurrentLocationPlace || b instanceof CurrentLocationPlace)
+      return a instanceof CurrentLocationPlace && b instanceof CurrentLocationPlace;
+    if (!a || !b) return false;
+    const p = a.location;
+    const q = b.location;
+    return !!p && !!q && p.latitude === q.latitude && p.longitude === q.longitude;
+  };
+  return same(asked.origin, now.origin) && same(asked.destination, now.destination);
 }
