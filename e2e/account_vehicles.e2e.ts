@@ -1,8 +1,9 @@
 // The demo user's vehicles from the user menu: a catalogue vehicle added through the chooser and saved
 // by leaving its page, then another vehicle dragged onto the top slot to become the default; and the
-// same list in French; a changed range kept on leaving by the system back or "Go back".
+// same list in French; a changed range kept on leaving by the system back or "Go back"; after a save
+// that failed, leaving saves no more.
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { demoIdToken, type Phone, resetSandbox, sandboxUrl, settled } from './support/index';
+import { demoIdToken, failRoute, type Phone, resetSandbox, sandboxUrl, settled } from './support/index';
 import { openUserMenu } from './support/account_steps';
 import { openDemoPhone } from './support/wallet_tab';
 
@@ -236,3 +237,43 @@ it.each([
   await list.locator('.vehicles-list__top .vehicle-card__tap').tap();
   await expect.poll(() => confirm.getByLabel('Autonomy').inputValue()).toBe('321');
 });
+
+it.each([
+  ['"Voltar"', (page: Phone['page']) => page.locator('.vehicle-confirm-bar .vyro-secondary-button').tap()],
+  ['the system back', systemBack],
+] as const)(
+  'after a save that failed, %s leaves the vehicle page without saving again',
+  async (_how, leave) => {
+    phone = await openDemoPhone({ locale: 'pt-PT', allowConsoleErrors: [/status of 500/] });
+    const { page } = phone;
+    const puts: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'PUT' && r.url().includes('/user/cars/')) puts.push(r.url());
+    });
+    const menu = await openUserMenu(page);
+    await menu.locator('.vyro-menu-vehicle-card').tap();
+    const list = page.locator('#VehiclesListPage');
+    await list.locator('.vehicles-list').waitFor({ state: 'visible', timeout: 15_000 });
+    await list.locator('.vehicles-list__top .vehicle-card__tap').tap();
+    const confirm = page.locator('#VehicleConfirmationPage');
+    const range = confirm.getByLabel('Autonomia');
+    await range.waitFor({ state: 'visible' });
+    await range.fill('321');
+    await range.blur();
+    await failRoute({ method: 'PUT', path: '/content/v2/user/cars/*', status: 500, times: 'always' });
+    await confirm.locator('.vehicle-confirm-bar .vyro-primary-button').tap();
+    const dialog = page.locator('.vyro-dialog-box');
+    await dialog.waitFor({ state: 'visible', timeout: 15_000 });
+    await settled(page);
+    await page.screenshot({ path: 'test-results/account-vehicle-save-failed-pt.png' });
+    await dialog.getByRole('button').last().tap();
+    await dialog.waitFor({ state: 'detached' });
+    // What was chosen stays on the page.
+    expect(await range.inputValue()).toBe('321');
+    expect(puts).toHaveLength(1);
+    await leave(page);
+    await confirm.waitFor({ state: 'detached', timeout: 10_000 });
+    expect(puts).toHaveLength(1);
+    expect((await cars()).find((c) => c.id === 1)?.vehicle_range).not.toBe(321);
+  },
+);

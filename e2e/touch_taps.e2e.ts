@@ -50,6 +50,7 @@ it("the menu's banners: a swipe to the next banner, then a tap opens that banner
   // The swipe itself was no click.
   expect(clicks).toEqual([]);
   await settled(page);
+  await page.screenshot({ path: 'test-results/banner-after-swipe.png' });
   await page.touchscreen.tap(box.x + box.width / 2, y);
   // The second banner's action is the store.
   await page.locator('#StoreHomePage').waitFor({ state: 'visible', timeout: 15_000 });
