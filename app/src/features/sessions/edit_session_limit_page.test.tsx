@@ -12,7 +12,11 @@ import { ChargerPoint } from '#/models/charging/charger_point';
 import { PlugSimulation, VyroCostSimulation } from '#/models/charging/cost_simulation';
 import type { Plug } from '#/models/charging/plug';
 import { Session } from '#/models/charging/session';
-import { type BatteryRange, ChargingLimits, type SimulationParams } from '#/models/charging/simulation_params';
+import {
+  type BatteryRange,
+  ChargingLimits,
+  type SimulationParams,
+} from '#/models/charging/simulation_params';
 import { groupJson, plugJson, stationJson } from '#/models/charging/test_fixtures';
 import { VyroCostSimulationItem } from '#/models/charging/vyro_cost_simulation_item';
 import { InMemoryPreferenceStore, RxPreferenceStore } from '#/platform/preferences';
@@ -91,7 +95,12 @@ function simulationFor(plug: Plug, p: SimulationParams) {
   );
 }
 
-function setUp(options: { wallet: Partial<Wallet>; cardBalance?: number; cards?: boolean; hidden?: boolean }) {
+function setUp(options: {
+  wallet: Partial<Wallet>;
+  cardBalance?: number;
+  cards?: boolean;
+  hidden?: boolean;
+}) {
   const prefs = new RxPreferenceStore(new InMemoryPreferenceStore());
   const cars = new BehaviorSubject<Vehicle | null>(null);
   params = new SimulationParamsBloc({ prefs, vehicle: cars, now: () => new Date('2026-07-01T21:40:00Z') });
@@ -318,23 +327,26 @@ describe('EditSessionLimitPage', () => {
     ['at the start', '55'],
     ['below the start', '50'],
     ['far below', '1'],
-  ])('an end typed %s is refused as the slider refuses it: the battery now stays, nothing else moves', async (_, typed) => {
-    setUp({ wallet: { balance: 50 } });
-    await renderPage();
-    const startField = screen.getByRole('textbox', { name: /current battery/ }) as HTMLInputElement;
-    await act(async () => fireEvent.change(endField(), { target: { value: typed } }));
-    await act(async () => fireEvent.keyDown(endField(), { key: 'Enter' }));
-    await settle();
-    expect(params.value.batteryRange).toMatchObject({ start: 55, end: 90 });
-    expect(startField.value).toBe('55');
-    expect(endField().value).toBe('90');
-    const [startThumb, endThumb] = screen.getAllByRole('slider') as HTMLInputElement[];
-    expect([startThumb.value, endThumb.value]).toEqual(['55', '90']);
-    // What is sent afterwards is the range on screen.
-    await act(async () => fireEvent.click(changeButton() as HTMLButtonElement));
-    await settle();
-    expect(onPrice).toHaveBeenCalledExactlyOnceWith(7, expect.objectContaining({ start: 55, end: 90 }));
-  });
+  ])(
+    'an end typed %s is refused as the slider refuses it: the battery now stays, nothing else moves',
+    async (_, typed) => {
+      setUp({ wallet: { balance: 50 } });
+      await renderPage();
+      const startField = screen.getByRole('textbox', { name: /current battery/ }) as HTMLInputElement;
+      await act(async () => fireEvent.change(endField(), { target: { value: typed } }));
+      await act(async () => fireEvent.keyDown(endField(), { key: 'Enter' }));
+      await settle();
+      expect(params.value.batteryRange).toMatchObject({ start: 55, end: 90 });
+      expect(startField.value).toBe('55');
+      expect(endField().value).toBe('90');
+      const [startThumb, endThumb] = screen.getAllByRole('slider') as HTMLInputElement[];
+      expect([startThumb.value, endThumb.value]).toEqual(['55', '90']);
+      // What is sent afterwards is the range on screen.
+      await act(async () => fireEvent.click(changeButton() as HTMLButtonElement));
+      await settle();
+      expect(onPrice).toHaveBeenCalledExactlyOnceWith(7, expect.objectContaining({ start: 55, end: 90 }));
+    },
+  );
 
   it('a card paying from a hidden wallet is found among all the wallets', async () => {
     setUp({ wallet: { balance: 50 }, hidden: true });

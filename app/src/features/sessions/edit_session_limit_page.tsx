@@ -134,7 +134,9 @@ export function EditSessionLimitPage(props: EditSessionLimitPageProps) {
         sl.get(CardsBloc).fetchCards(),
       ]);
       if (!signal.aborted)
-        setReadFailed(shown.status !== 'loaded' || all.status !== 'loaded' || sl.get(CardsBloc).lastFetchFailed);
+        setReadFailed(
+          shown.status !== 'loaded' || all.status !== 'loaded' || sl.get(CardsBloc).lastFetchFailed,
+        );
     },
     [attempt],
   );
