@@ -3,7 +3,15 @@
 // same list in French; a changed range kept on leaving by the system back or "Go back"; after a save
 // that failed, leaving saves no more.
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { demoIdToken, failRoute, type Phone, resetSandbox, sandboxUrl, settled } from './support/index';
+import {
+  demoIdToken,
+  failRoute,
+  type Phone,
+  resetSandbox,
+  sandboxUrl,
+  settled,
+  systemBack,
+} from './support/index';
 import { openUserMenu } from './support/account_steps';
 import { openDemoPhone } from './support/wallet_tab';
 
@@ -167,16 +175,17 @@ it('switches auto-charge off on a network from the vehicle page', async () => {
   await confirm.waitFor({ state: 'detached' });
 });
 
-/** The phone's system back, as the native shell reports it to the app's listener. */
-async function systemBack(page: Phone['page']): Promise<void> {
-  await page.evaluate(() => {
-    const app = (
-      window as unknown as {
-        Capacitor: { Plugins: { App: { notifyListeners(event: string, data: unknown): Promise<void> } } };
-      }
-    ).Capacitor.Plugins.App;
-    return app.notifyListeners('backButton', { canGoBack: true });
-  });
+/** From the user menu to the page of the vehicle on top of the list, its range field shown. */
+async function openTopVehicle(page: Phone['page'], rangeLabel: string) {
+  const menu = await openUserMenu(page);
+  await menu.locator('.vyro-menu-vehicle-card').tap();
+  const list = page.locator('#VehiclesListPage');
+  await list.locator('.vehicles-list').waitFor({ state: 'visible', timeout: 15_000 });
+  await list.locator('.vehicles-list__top .vehicle-card__tap').tap();
+  const confirm = page.locator('#VehicleConfirmationPage');
+  const range = confirm.getByLabel(rangeLabel);
+  await range.waitFor({ state: 'visible' });
+  return { menu, list, confirm, range };
 }
 
 it('a cleared range refills, and a number typed then replaces the refill; it is saved and read back after a fresh start', async () => {
@@ -217,14 +226,7 @@ it.each([
   phone = await openDemoPhone();
   const { page } = phone;
   // Real timers: the menu opened without the page clock.
-  const menu = await openUserMenu(page);
-  await menu.locator('.vyro-menu-vehicle-card').tap();
-  const list = page.locator('#VehiclesListPage');
-  await list.locator('.vehicles-list').waitFor({ state: 'visible', timeout: 15_000 });
-  await list.locator('.vehicles-list__top .vehicle-card__tap').tap();
-  const confirm = page.locator('#VehicleConfirmationPage');
-  const range = confirm.getByLabel('Autonomy');
-  await range.waitFor({ state: 'visible' });
+  const { menu, list, confirm, range } = await openTopVehicle(page, 'Autonomy');
   await range.fill('321');
   // The keyboard closes first (the bar hides while a field has the focus).
   await range.blur();
@@ -250,14 +252,7 @@ it.each([
     page.on('request', (r) => {
       if (r.method() === 'PUT' && r.url().includes('/user/cars/')) puts.push(r.url());
     });
-    const menu = await openUserMenu(page);
-    await menu.locator('.vyro-menu-vehicle-card').tap();
-    const list = page.locator('#VehiclesListPage');
-    await list.locator('.vehicles-list').waitFor({ state: 'visible', timeout: 15_000 });
-    await list.locator('.vehicles-list__top .vehicle-card__tap').tap();
-    const confirm = page.locator('#VehicleConfirmationPage');
-    const range = confirm.getByLabel('Autonomia');
-    await range.waitFor({ state: 'visible' });
+    const { confirm, range } = await openTopVehicle(page, 'Autonomia');
     await range.fill('321');
     await range.blur();
     await failRoute({ method: 'PUT', path: '/content/v2/user/cars/*', status: 500, times: 'always' });

@@ -2,7 +2,7 @@
 // own, and a category opens its product grid, which loads its next page on scrolling to the end.
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { openStoreTab as enterStore, settled, storePhone } from './store_helpers';
-import { failRoute, type Phone, resetSandbox } from './support/index';
+import { failRoute, type Phone, resetSandbox, systemBack } from './support/index';
 
 let phone: Phone;
 
@@ -180,18 +180,6 @@ it("a listing's category menu lists another category in its place; without a cat
   await found.getByRole('menu', { name: 'Categories' }).waitFor();
   await page.screenshot({ path: 'test-results/store-search-listing-menu.png' });
 });
-
-/** The phone's system back, as the native shell reports it to the app's listener. */
-async function systemBack(page: Phone['page']): Promise<void> {
-  await page.evaluate(() => {
-    const app = (
-      window as unknown as {
-        Capacitor: { Plugins: { App: { notifyListeners(event: string, data: unknown): Promise<void> } } };
-      }
-    ).Capacitor.Plugins.App;
-    return app.notifyListeners('backButton', { canGoBack: true });
-  });
-}
 
 it('the category chip takes its shape again after the menu closes in any way; the system back closes the menu first', async () => {
   const { page } = phone;
