@@ -1,15 +1,23 @@
 // A finger's swipe fires no click: the tap that follows it must still be a tap. The menu's banners
-// swiped with a real touch, then tapped.
+// swiped with a real touch, then tapped; a charger's partner banners turned by a finger.
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { openUserMenu } from './support/account_steps';
-import { analyticsEvents, clearAnalyticsEvents, type Phone, resetSandbox, settled } from './support/index';
+import {
+  analyticsEvents,
+  clearAnalyticsEvents,
+  navigateInApp,
+  openHomePastPrompts,
+  type Phone,
+  resetSandbox,
+  settled,
+} from './support/index';
 import { openDemoPhone } from './support/wallet_tab';
 
 let phone: Phone | undefined;
 
-beforeEach(async () => {
-  await resetSandbox('default');
+beforeEach(async (context) => {
+  await resetSandbox(context.task.name.includes('partner') ? 'pricing' : 'default');
   await clearAnalyticsEvents();
 });
 
@@ -59,4 +67,25 @@ it("the menu's banners: a swipe to the next banner, then a tap opens that banner
     .toEqual([2]);
   await settled(page);
   await page.screenshot({ path: 'test-results/banner-after-swipe-and-tap.png' });
+});
+
+it("a charger's partner banners: a finger's swipe turns them", async () => {
+  phone = await openDemoPhone();
+  const { page } = phone;
+  // Frozen, the carousel turns only by the finger.
+  await page.clock.install();
+  await openHomePastPrompts(page, () => phone?.checkPage() ?? Promise.resolve());
+  await navigateInApp(page, '/pricing/PT-SET-00001');
+  const banners = page.locator('#PricingPage .pricing-banners-pager');
+  await banners.waitFor({ state: 'visible', timeout: 15_000 });
+  await banners.scrollIntoViewIfNeeded();
+  const track = banners.locator('.pricing-banner-track');
+  for (const index of ['1', '2']) {
+    // Measured afresh: the plans above may have come in meanwhile and moved it.
+    await banners.scrollIntoViewIfNeeded();
+    const box = (await banners.boundingBox()) as { x: number; y: number; width: number; height: number };
+    const y = box.y + box.height / 2;
+    await swipe(page, { x: box.x + box.width * 0.8, y }, { x: box.x + box.width * 0.2, y });
+    await expect.poll(() => track.getAttribute('data-current')).toBe(index);
+  }
 });
