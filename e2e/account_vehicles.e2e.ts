@@ -1,8 +1,17 @@
 // The demo user's vehicles from the user menu: a catalogue vehicle added through the chooser and saved
 // by leaving its page, then another vehicle dragged onto the top slot to become the default; and the
-// same list in French; a changed range kept on leaving by the system back or "Go back".
+// same list in French; a changed range kept on leaving by the system back or "Go back"; after a save
+// that failed, leaving saves no more.
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { demoIdToken, type Phone, resetSandbox, sandboxUrl, settled } from './support/index';
+import {
+  demoIdToken,
+  failRoute,
+  type Phone,
+  resetSandbox,
+  sandboxUrl,
+  settled,
+  systemBack,
+} from './support/index';
 import { openUserMenu } from './support/account_steps';
 import { openDemoPhone } from './support/wallet_tab';
 
@@ -166,16 +175,17 @@ it('switches auto-charge off on a network from the vehicle page', async () => {
   await confirm.waitFor({ state: 'detached' });
 });
 
-/** The phone's system back, as the native shell reports it to the app's listener. */
-async function systemBack(page: Phone['page']): Promise<void> {
-  await page.evaluate(() => {
-    const app = (
-      window as unknown as {
-        Capacitor: { Plugins: { App: { notifyListeners(event: string, data: unknown): Promise<void> } } };
-      }
-    ).Capacitor.Plugins.App;
-    return app.notifyListeners('backButton', { canGoBack: true });
-  });
+/** From the user menu to the page of the vehicle on top of the list, its range field shown. */
+async function openTopVehicle(page: Phone['page'], rangeLabel: string) {
+  const menu = await openUserMenu(page);
+  await menu.locator('.vyro-menu-vehicle-card').tap();
+  const list = page.locator('#VehiclesListPage');
+  await list.locator('.vehicles-list').waitFor({ state: 'visible', timeout: 15_000 });
+  await list.locator('.vehicles-list__top .vehicle-card__tap').tap();
+  const confirm = page.locator('#VehicleConfirmationPage');
+  const range = confirm.getByLabel(rangeLabel);
+  await range.waitFor({ state: 'visible' });
+  return { menu, list, confirm, range };
 }
 
 it('a cleared range refills, and a number typed then replaces the refill; it is saved and read back after a fresh start', async () => {
@@ -216,14 +226,7 @@ it.each([
   phone = await openDemoPhone();
   const { page } = phone;
   // Real timers: the menu opened without the page clock.
-  const menu = await openUserMenu(page);
-  await menu.locator('.vyro-menu-vehicle-card').tap();
-  const list = page.locator('#VehiclesListPage');
-  await list.locator('.vehicles-list').waitFor({ state: 'visible', timeout: 15_000 });
-  await list.locator('.vehicles-list__top .vehicle-card__tap').tap();
-  const confirm = page.locator('#VehicleConfirmationPage');
-  const range = confirm.getByLabel('Autonomy');
-  await range.waitFor({ state: 'visible' });
+  const { menu, list, confirm, range } = await openTopVehicle(page, 'Autonomy');
   await range.fill('321');
   // The keyboard closes first (the bar hides while a field has the focus).
   await range.blur();
@@ -236,3 +239,36 @@ it.each([
   await list.locator('.vehicles-list__top .vehicle-card__tap').tap();
   await expect.poll(() => confirm.getByLabel('Autonomy').inputValue()).toBe('321');
 });
+
+it.each([
+  ['"Voltar"', (page: Phone['page']) => page.locator('.vehicle-confirm-bar .vyro-secondary-button').tap()],
+  ['the system back', systemBack],
+] as const)(
+  'after a save that failed, %s leaves the vehicle page without saving again',
+  async (_how, leave) => {
+    phone = await openDemoPhone({ locale: 'pt-PT', allowConsoleErrors: [/status of 500/] });
+    const { page } = phone;
+    const puts: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'PUT' && r.url().includes('/user/cars/')) puts.push(r.url());
+    });
+    const { confirm, range } = await openTopVehicle(page, 'Autonomia');
+    await range.fill('321');
+    await range.blur();
+    await failRoute({ method: 'PUT', path: '/content/v2/user/cars/*', status: 500, times: 'always' });
+    await confirm.locator('.vehicle-confirm-bar .vyro-primary-button').tap();
+    const dialog = page.locator('.vyro-dialog-box');
+    await dialog.waitFor({ state: 'visible', timeout: 15_000 });
+    await settled(page);
+    await page.screenshot({ path: 'test-results/account-vehicle-save-failed-pt.png' });
+    await dialog.getByRole('button').last().tap();
+    await dialog.waitFor({ state: 'detached' });
+    // What was chosen stays on the page.
+    expect(await range.inputValue()).toBe('321');
+    expect(puts).toHaveLength(1);
+    await leave(page);
+    await confirm.waitFor({ state: 'detached', timeout: 10_000 });
+    expect(puts).toHaveLength(1);
+    expect((await cars()).find((c) => c.id === 1)?.vehicle_range).not.toBe(321);
+  },
+);

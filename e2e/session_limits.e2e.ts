@@ -202,6 +202,14 @@ it('Porto at 55 % to 90 %: the photo prompt, the page, the battery dialog, the c
     .getByRole('textbox', { name: 'What is the current battery percentage?' })
     .inputValue();
   const end = edit.getByRole('textbox', { name: 'Charging limit' });
+  // An end at or below the battery now is refused, as the slider refuses it: nothing else moves.
+  const startField = edit.getByRole('textbox', { name: 'What is the current battery percentage?' });
+  await end.fill(String(Number(start) - 5));
+  await end.press('Enter');
+  await expect.poll(() => end.inputValue()).toBe('90');
+  expect(await startField.inputValue()).toBe(start);
+  await settled(page);
+  await shot('edit-below-start');
   // The price for 55–90, read before the change: the new one may be in by the time Enter returns.
   const before = await total.textContent();
   await end.fill('70');

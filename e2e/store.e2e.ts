@@ -2,7 +2,7 @@
 // own, and a category opens its product grid, which loads its next page on scrolling to the end.
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { openStoreTab as enterStore, settled, storePhone } from './store_helpers';
-import { failRoute, type Phone, resetSandbox } from './support/index';
+import { failRoute, type Phone, resetSandbox, systemBack } from './support/index';
 
 let phone: Phone;
 
@@ -179,4 +179,43 @@ it("a listing's category menu lists another category in its place; without a cat
   await found.getByRole('button', { name: /^Filters/ }).tap();
   await found.getByRole('menu', { name: 'Categories' }).waitFor();
   await page.screenshot({ path: 'test-results/store-search-listing-menu.png' });
+});
+
+it('the category chip takes its shape again after the menu closes in any way; the system back closes the menu first', async () => {
+  const { page } = phone;
+  await page.goto('/');
+  await openStoreTab();
+  await section('categories').locator('[data-category="wallboxes"]').tap();
+  const listing = page.locator('#StoreCategoryPage');
+  await listing.locator('[data-testid="store-grid"] .store-card').first().waitFor({ timeout: 15_000 });
+  const chip = listing.getByRole('button', { name: 'Categories' });
+  const menu = listing.getByRole('menu', { name: 'Categories' });
+  const title = listing.locator('.store-header__title');
+  const ways: [string, () => Promise<void>][] = [
+    // A choice loads the new category, whose loading view takes the menu away at once.
+    ['a choice', () => menu.getByRole('menuitem', { name: 'Cabos' }).tap()],
+    ['a tap beside the menu', () => page.touchscreen.tap(195, 780)],
+    ['the system back', () => systemBack(page)],
+  ];
+  for (const [way, close] of ways) {
+    await chip.tap();
+    await menu.waitFor();
+    expect(await chip.getAttribute('data-joined'), way).toBe('true');
+    await close();
+    await menu.waitFor({ state: 'detached' });
+    await expect.poll(() => chip.getAttribute('data-joined'), { message: way, timeout: 3_000 }).toBe('false');
+    if (way === 'a choice') {
+      expect(await title.textContent()).toBe('Cabos');
+      await settled(page);
+      await page.screenshot({ path: 'test-results/store-category-chip-after-choice.png' });
+    }
+  }
+  // The system back took the menu only: the listing is still there, and the next back leaves it.
+  expect(await listing.count()).toBe(1);
+  await systemBack(page);
+  await listing.waitFor({ state: 'detached', timeout: 15_000 });
+  await section('categories').locator('[data-category="wallboxes"]').tap();
+  const next = page.locator('#StoreCategoryPage');
+  await next.locator('[data-testid="store-grid"] .store-card').first().waitFor({ timeout: 15_000 });
+  expect(await next.getByRole('button', { name: 'Categories' }).getAttribute('data-joined')).toBe('false');
 });

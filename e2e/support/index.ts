@@ -41,7 +41,7 @@ export {
   type WithinQuery,
 } from './map';
 export { openFailingChargerScreen } from './charger';
-export { navigateInApp } from './navigation';
+export { navigateInApp, systemBack } from './navigation';
 export { settled } from './page_checks';
 export {
   answerStartupPrompt,

@@ -260,11 +260,14 @@ export function InvoicesPage(props: { walletId: string; invoiceId?: string | nul
     );
   const color = own[page]?.color ?? RED;
 
+  // Once another wallet has been shown, the invoice the page opened for is not read again, even on
+  // coming back to its wallet: each wallet's card is its newest invoice.
+  const switched = useRef(false);
   /** The invoice the page opened for, else the wallet's newest; a failed read is said so. */
   const readCurrent = async (of: WalletInvoicesBloc): Promise<void> => {
     const same = switches.unchanged();
     const found =
-      invoiceId !== undefined && of.walletId === walletId
+      invoiceId !== undefined && !switched.current && of.walletId === walletId
         ? LoadState.loaded(await of.fetchInvoice(invoiceId))
         : await of.fetchLatestInvoice();
     if (!shown.current || !same()) return;
@@ -321,6 +324,7 @@ export function InvoicesPage(props: { walletId: string; invoiceId?: string | nul
       return;
     }
     setWalletLoading(true);
+    switched.current = true;
     const next = getWalletInvoicesBloc(wallet.id);
     paging.current = false;
     setPageLoading(false);

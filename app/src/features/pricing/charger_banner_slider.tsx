@@ -5,6 +5,7 @@ import { rootNavigator } from '#/core/navigation/navigator';
 import { featureRoute } from '#/core/navigation/open_page';
 import { CachedImage } from '#/ui/images/cached_image';
 import { logEventOnAnalytics } from '#/ui/utils/analytics_utils';
+import { useDragTapGuard } from '#/ui/utils/drag_tap_guard';
 
 // The charger's partner banners: none, one standing still, or a wrapping carousel turning every 4 s.
 
@@ -38,6 +39,7 @@ export function ChargerBannerSlider({ banners }: { banners: readonly BannerDetai
   const [index, setIndex] = useState(0);
   const touching = useRef(false);
   const touchX = useRef<number | null>(null);
+  const tapGuard = useDragTapGuard();
   const count = banners.length;
 
   useEffect(() => {
@@ -61,6 +63,7 @@ export function ChargerBannerSlider({ banners }: { banners: readonly BannerDetai
     <div
       className="pricing-banners pricing-banners-pager"
       onPointerDown={(e) => {
+        tapGuard.pressed();
         touching.current = true;
         touchX.current = e.clientX;
       }}
@@ -69,7 +72,15 @@ export function ChargerBannerSlider({ banners }: { banners: readonly BannerDetai
         // A swipe turns a page either way, round the ends.
         const dx = touchX.current === null ? 0 : e.clientX - touchX.current;
         touchX.current = null;
-        if (Math.abs(dx) > SWIPE_PX) setIndex((i) => (i + (dx < 0 ? 1 : count - 1)) % count);
+        if (Math.abs(dx) <= SWIPE_PX) return;
+        tapGuard.dragEnded();
+        setIndex((i) => (i + (dx < 0 ? 1 : count - 1)) % count);
+      }}
+      onClickCapture={(e) => {
+        // The click a mouse fires after its swipe opens no partner.
+        if (tapGuard.isTap()) return;
+        e.stopPropagation();
+        e.preventDefault();
       }}
       onPointerLeave={() => {
         touching.current = false;

@@ -115,6 +115,20 @@ describe('the charger banner slider', () => {
     expect(dots()).toEqual(['0.6', '0.6', '1']);
   });
 
+  it("the click a mouse's swipe ends with opens no partner; the tap after it does", () => {
+    const { container, rerender } = renderHost();
+    rerender(<ChargerBannerSlider banners={banners} />);
+    const partner = container.querySelector('.pricing-banner[data-partner="41"]') as HTMLElement;
+    fireEvent.pointerDown(partner, { clientX: 100 });
+    fireEvent.pointerUp(partner, { clientX: 300 });
+    fireEvent.click(partner);
+    expect(push).not.toHaveBeenCalled();
+    fireEvent.pointerDown(partner, { clientX: 150 });
+    fireEvent.pointerUp(partner, { clientX: 150 });
+    fireEvent.click(partner);
+    expect(push).toHaveBeenCalledTimes(1);
+  });
+
   it('a partner banner logs its tap and opens the partner page without nearby stations; one without does nothing', async () => {
     const { rerender } = renderHost();
     rerender(<ChargerBannerSlider banners={banners} />);

@@ -12,7 +12,11 @@ import { ChargerPoint } from '#/models/charging/charger_point';
 import { PlugSimulation, VyroCostSimulation } from '#/models/charging/cost_simulation';
 import type { Plug } from '#/models/charging/plug';
 import { Session } from '#/models/charging/session';
-import { ChargingLimits, type SimulationParams } from '#/models/charging/simulation_params';
+import {
+  type BatteryRange,
+  ChargingLimits,
+  type SimulationParams,
+} from '#/models/charging/simulation_params';
 import { groupJson, plugJson, stationJson } from '#/models/charging/test_fixtures';
 import { VyroCostSimulationItem } from '#/models/charging/vyro_cost_simulation_item';
 import { InMemoryPreferenceStore, RxPreferenceStore } from '#/platform/preferences';
@@ -75,7 +79,7 @@ let answerAtOnce: boolean;
 let pending: (() => void)[];
 let asked: string[];
 let params: SimulationParamsBloc;
-let onPrice: ReturnType<typeof vi.fn<(price: number) => Promise<boolean>>>;
+let onPrice: ReturnType<typeof vi.fn<(price: number, range: BatteryRange) => Promise<boolean>>>;
 const headers: Record<string, unknown>[] = [];
 
 function simulationFor(plug: Plug, p: SimulationParams) {
@@ -91,7 +95,12 @@ function simulationFor(plug: Plug, p: SimulationParams) {
   );
 }
 
-function setUp(options: { wallet: Partial<Wallet>; cardBalance?: number; cards?: boolean }) {
+function setUp(options: {
+  wallet: Partial<Wallet>;
+  cardBalance?: number;
+  cards?: boolean;
+  hidden?: boolean;
+}) {
   const prefs = new RxPreferenceStore(new InMemoryPreferenceStore());
   const cars = new BehaviorSubject<Vehicle | null>(null);
   params = new SimulationParamsBloc({ prefs, vehicle: cars, now: () => new Date('2026-07-01T21:40:00Z') });
@@ -136,10 +145,12 @@ function setUp(options: { wallet: Partial<Wallet>; cardBalance?: number; cards?:
     }) as never,
   );
   const wallet = { id: 'w-2', isOwner: true, balance: 0, isPrePayment: true, ...options.wallet } as Wallet;
+  const shown = options.hidden ? [] : [wallet];
   sl.registerSingleton(
     WalletsBloc,
-    Object.assign(new Bloc({ initialValue: { notHiddenWallets: [wallet] } }), {
-      fetchWalletsOutcome: async () => ({ status: 'loaded', value: [wallet] }),
+    Object.assign(new Bloc({ initialValue: { notHiddenWallets: shown, allWallets: [wallet] } }), {
+      fetchWalletsOutcome: async () => ({ status: 'loaded', value: shown }),
+      fetchAllWalletsOutcome: async () => ({ status: 'loaded', value: [wallet] }),
     }) as never,
   );
 }
@@ -213,7 +224,7 @@ describe('EditSessionLimitPage', () => {
     expect(screen.getByTestId('simulation-in-force').textContent).toBe('(€7.00)');
     await act(async () => fireEvent.click(changeButton() as HTMLButtonElement));
     await settle();
-    expect(onPrice).toHaveBeenCalledExactlyOnceWith(3);
+    expect(onPrice).toHaveBeenCalledExactlyOnceWith(3, expect.objectContaining({ start: 55, end: 70 }));
     expect(pop).toHaveBeenCalledTimes(1);
   });
 
@@ -310,6 +321,39 @@ describe('EditSessionLimitPage', () => {
     expect(bar('upper-limit')?.getAttribute('data-from')).toBe('70');
     expect(bar('upper-limit')?.getAttribute('data-to')).toBe('90');
     expect(container.querySelector('.vyro-slider-labels')?.textContent).toBe('0%90%');
+  });
+
+  it.each([
+    ['at the start', '55'],
+    ['below the start', '50'],
+    ['far below', '1'],
+  ])(
+    'an end typed %s is refused as the slider refuses it: the battery now stays, nothing else moves',
+    async (_, typed) => {
+      setUp({ wallet: { balance: 50 } });
+      await renderPage();
+      const startField = screen.getByRole('textbox', { name: /current battery/ }) as HTMLInputElement;
+      await act(async () => fireEvent.change(endField(), { target: { value: typed } }));
+      await act(async () => fireEvent.keyDown(endField(), { key: 'Enter' }));
+      await settle();
+      expect(params.value.batteryRange).toMatchObject({ start: 55, end: 90 });
+      expect(startField.value).toBe('55');
+      expect(endField().value).toBe('90');
+      const [startThumb, endThumb] = screen.getAllByRole('slider') as HTMLInputElement[];
+      expect([startThumb.value, endThumb.value]).toEqual(['55', '90']);
+      // What is sent afterwards is the range on screen.
+      await act(async () => fireEvent.click(changeButton() as HTMLButtonElement));
+      await settle();
+      expect(onPrice).toHaveBeenCalledExactlyOnceWith(7, expect.objectContaining({ start: 55, end: 90 }));
+    },
+  );
+
+  it('a card paying from a hidden wallet is found among all the wallets', async () => {
+    setUp({ wallet: { balance: 50 }, hidden: true });
+    const { container } = await renderPage();
+    expect(container.querySelector('.vyro-loading')).toBeNull();
+    expect(endField().value).toBe('90');
+    expect(changeButton()?.disabled).toBe(false);
   });
 
   it('the end thumb released at 62 writes 55–62; dragged onto the start it changes nothing', async () => {

@@ -33,8 +33,8 @@ import './sessions.css';
 export interface EditSessionLimitPageProps {
   session: Session;
   limits: ChargingLimits;
-  /** Sends the limits with this price; true once the server took them. */
-  onPrice: (price: number) => Promise<boolean>;
+  /** Sends the limits with this price for this range; true once the server took them. */
+  onPrice: (price: number, range: BatteryRange) => Promise<boolean>;
 }
 
 /** The session's own plug: its evse, else the plug the session record carries. */
@@ -119,21 +119,37 @@ export function EditSessionLimitPage(props: EditSessionLimitPageProps) {
   const cards = useBloc(sl.get(CardsBloc)).value;
   const wallets = useBloc(sl.get(WalletsBloc)).value;
   const card = cards?.find((c) => c.visualNumber === session.token);
-  const wallet = card ? wallets?.notHiddenWallets.find((w) => w.id === card.wallet) : undefined;
+  // A card may pay from a wallet the person has hidden: it is still the one that pays.
+  const wallet = card
+    ? (wallets?.notHiddenWallets.find((w) => w.id === card.wallet) ??
+      wallets?.allWallets.find((w) => w.id === card.wallet))
+    : undefined;
   // The balance decides what may be sent: read afresh, the held one shown meanwhile.
   useMountJob(
     async (signal) => {
-      const [outcome] = await Promise.all([
-        sl.get(WalletsBloc).fetchWalletsOutcome({ refresh: true }),
+      const walletsBloc = sl.get(WalletsBloc);
+      const [shown, all] = await Promise.all([
+        walletsBloc.fetchWalletsOutcome({ refresh: true }),
+        walletsBloc.fetchAllWalletsOutcome(),
         sl.get(CardsBloc).fetchCards(),
       ]);
-      if (!signal.aborted) setReadFailed(outcome.status !== 'loaded' || sl.get(CardsBloc).lastFetchFailed);
+      if (!signal.aborted)
+        setReadFailed(
+          shown.status !== 'loaded' || all.status !== 'loaded' || sl.get(CardsBloc).lastFetchFailed,
+        );
     },
     [attempt],
   );
 
+  // The start is the battery now and never moves; an end at or below it is refused, as the slider
+  // refuses it, and the field goes back to the end in force.
+  const acceptEnd = (end: number) => end > range.start;
   const submitEnd = (end: number) => {
-    if (end !== held?.end) void params.setBatteryEnd(end);
+    if (!acceptEnd(end)) {
+      setRange((r) => ({ ...r, end: held?.end ?? r.end }));
+      return;
+    }
+    if (end !== held?.end) void params.setBattery(new BatteryRange(range.start, end));
   };
 
   let body: React.ReactNode;
@@ -179,7 +195,9 @@ export function EditSessionLimitPage(props: EditSessionLimitPageProps) {
             value={range.end}
             min={1}
             max={90}
-            onChanged={(end) => setRange((r) => ({ ...r, end }))}
+            onChanged={(end) => {
+              if (acceptEnd(end)) setRange((r) => ({ ...r, end }));
+            }}
             onSubmitted={submitEnd}
           />
         </div>
@@ -208,9 +226,9 @@ export function EditSessionLimitPage(props: EditSessionLimitPageProps) {
       </div>
     );
     if (simulation && item) {
-      const change = async (price: number) => {
+      const change = async (price: number, priced: BatteryRange) => {
         setSending(true);
-        const done = await props.onPrice(price);
+        const done = await props.onPrice(price, priced);
         if (!live.current) return;
         if (done) {
           navigator.pop();
@@ -231,7 +249,11 @@ export function EditSessionLimitPage(props: EditSessionLimitPageProps) {
             <VyroPrimaryButton
               text={t.changeLimit2}
               isLoading={sending}
-              onPressed={current && total !== undefined && !sending ? () => void change(total) : undefined}
+              onPressed={
+                current && total !== undefined && !sending
+                  ? () => void change(total, new BatteryRange(range.start, range.end))
+                  : undefined
+              }
             />
           </div>
         );

@@ -179,8 +179,8 @@ const SessionDetailView = observer(function SessionDetailView(props: {
         <EditSessionLimitPage
           session={session}
           limits={limits}
-          onPrice={async (price) => {
-            if (await store.changeChargingLimits(price)) return true;
+          onPrice={async (price, range) => {
+            if (await store.changeChargingLimits(price, range)) return true;
             // The server may hold half of the change: read back what it holds.
             void store.getChargingLimits();
             return false;

@@ -109,8 +109,7 @@ export class SessionStore {
    * The new end limit and price, then the battery level now. Kept only when both answer 200; false
    * otherwise, when the server may hold the first change alone.
    */
-  async changeChargingLimits(price: number): Promise<boolean> {
-    const range = this.deps.batteryRange();
+  async changeChargingLimits(price: number, range = this.deps.batteryRange()): Promise<boolean> {
     const end = Math.trunc(range.end);
     const first = await this.deps.http.patch(
       `${Endpoints.apibaseEditorUrl}charging-limits/${seg(this.sessionId)}`,

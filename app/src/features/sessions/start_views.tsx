@@ -172,6 +172,11 @@ export function BatteryField(props: {
 }) {
   const [text, setText] = useState(String(props.value));
   useEffect(() => setText(String(props.value)), [props.value]);
+  // A typed value the owner did not take goes back to the value it holds.
+  const submit = () => {
+    props.onSubmitted?.(Number(text));
+    if (Number(text) !== props.value) setText(String(props.value));
+  };
   return (
     <label
       className={props.readOnly ? 'vyro-battery-field vyro-battery-field-fixed' : 'vyro-battery-field'}
@@ -188,9 +193,9 @@ export function BatteryField(props: {
           setText(next);
           props.onChanged?.(Number(next));
         }}
-        onBlur={() => props.onSubmitted?.(Number(text))}
+        onBlur={submit}
         onKeyDown={(e) => {
-          if (e.key === 'Enter') props.onSubmitted?.(Number(text));
+          if (e.key === 'Enter') submit();
         }}
       />
       <span aria-hidden>%</span>

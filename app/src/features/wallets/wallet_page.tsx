@@ -22,6 +22,7 @@ import { symbol } from '#/ui/common/icons';
 import { LoadFailedView } from '#/ui/progress/load_failed_view';
 import { Loading } from '#/ui/progress/loading';
 import { formatLocale } from '#/ui/utils/format_utils';
+import { useDragTapGuard } from '#/ui/utils/drag_tap_guard';
 import { expiryTextOf, showExpiryPrompt } from './expiry_prompt';
 import { RecentWalletHistoryList } from './recent_wallet_history_list';
 import { checkIfShowCurrentWalletNeedsFundsDialog } from './wallet_funds';
@@ -111,7 +112,7 @@ export function WalletPage() {
   const bloc = walletsBloc();
   const section = useRef<HTMLElement>(null);
   const dragStart = useRef<number | null>(null);
-  const dragged = useRef(false);
+  const tapGuard = useDragTapGuard();
   const inTurn = useRef(promptQueue());
   const { value } = useBloc(bloc);
   const wallets = value?.notHiddenWallets ?? [];
@@ -253,12 +254,11 @@ export function WalletPage() {
     const start = dragStart.current;
     dragStart.current = null;
     if (start === null || Math.abs(x - start) < DRAG_SLOP_PX) return;
-    dragged.current = true;
+    tapGuard.dragEnded();
     goTo(pageAfterDrag(currentIndex, x - start, wallets.length));
   };
   const onCoverClick = () => {
-    if (dragged.current) dragged.current = false;
-    else void sl.get(LaunchService).showInBrowser(Links.fleets);
+    if (tapGuard.isTap()) void sl.get(LaunchService).showInBrowser(Links.fleets);
   };
   return (
     <section
@@ -297,7 +297,7 @@ export function WalletPage() {
               data-owner={current.isOwner || undefined}
               onPointerDown={(e) => {
                 dragStart.current = e.clientX;
-                dragged.current = false;
+                tapGuard.pressed();
               }}
               onPointerUp={(e) => onCoverUp(e.clientX)}
               onPointerCancel={() => {

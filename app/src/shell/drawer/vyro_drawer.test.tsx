@@ -185,6 +185,37 @@ describe('VyroDrawer', () => {
   });
 
   it.each([
+    ['open', 200, 'open'],
+    ['and let it close', 50, 'closed'],
+  ])(
+    'a finger that dragged the drawer %s fires no click; its next tap is a tap',
+    async (_label, drag, expected) => {
+      const push = vi.spyOn(rootNavigator, 'push').mockResolvedValue(undefined);
+      try {
+        setUp();
+        const drawer = document.querySelector('.vyro-drawer') as HTMLElement;
+        const touch = { pointerType: 'touch', pointerId: 1, clientY: 300 };
+        await act(async () => {
+          fireEvent.pointerDown(drawer, { ...touch, clientX: 10 });
+          fireEvent.pointerMove(drawer, { ...touch, clientX: 20 });
+          fireEvent.pointerMove(drawer, { ...touch, clientX: 10 + drag });
+          fireEvent.pointerUp(drawer, { ...touch, clientX: 10 + drag });
+        });
+        expect(state()).toBe(expected);
+        const routes = screen.getByRole('button', { name: 'Routes' });
+        await act(async () => {
+          fireEvent.pointerDown(routes, { ...touch, pointerId: 2, clientX: 100 });
+          fireEvent.pointerUp(routes, { ...touch, pointerId: 2, clientX: 100 });
+          fireEvent.click(routes);
+        });
+        expect(push.mock.calls.map(([route]) => route.name)).toEqual(['SearchFilterRouteScreen']);
+      } finally {
+        push.mockRestore();
+      }
+    },
+  );
+
+  it.each([
     ['another car refreshes the recent chargers', 2, 1],
     ['the same car again refreshes nothing', 1, 0],
   ])("the vehicle photo opens the sheet of the person's cars: %s", async (_case, picked, refreshes) => {

@@ -43,6 +43,7 @@ import {
 import './vyro_drawer.css';
 import { CarPhoto } from '#/ui/images/car_photo';
 import { selectVehicleSheet } from '#/ui/selectors/vehicle_choice_views';
+import { useDragTapGuard } from '#/ui/utils/drag_tap_guard';
 
 export interface VyroDrawerHandle {
   /** Opens (true), closes (false) or flips the drawer; opening settles once the recents are refreshed. */
@@ -322,8 +323,9 @@ export function VyroDrawer({ handle }: { handle?: Ref<VyroDrawerHandle> }) {
 
   // Sideways drags anywhere on the drawer's row move the panel; a release decides open or closed.
   const drag = useRef<{ id: number; x: number; y: number; started: boolean } | null>(null);
-  const suppressClick = useRef(false);
+  const tapGuard = useDragTapGuard();
   const onPointerDown = (e: ReactPointerEvent) => {
+    tapGuard.pressed();
     drag.current = { id: e.pointerId, x: e.clientX, y: e.clientY, started: false };
   };
   const onPointerMove = (e: ReactPointerEvent) => {
@@ -349,7 +351,7 @@ export function VyroDrawer({ handle }: { handle?: Ref<VyroDrawerHandle> }) {
     if (!d || d.id !== e.pointerId) return;
     drag.current = null;
     if (!d.started) return;
-    suppressClick.current = true;
+    tapGuard.dragEnded();
     setDragging(false);
     void toggle(opensOnRelease(offsetRef.current ?? panelWidth, renderedPanelWidth()));
   };
@@ -377,8 +379,7 @@ export function VyroDrawer({ handle }: { handle?: Ref<VyroDrawerHandle> }) {
       onPointerCancel={onPointerEnd}
       onClickCapture={(e) => {
         // The click that ends a drag is not a tap.
-        if (suppressClick.current) {
-          suppressClick.current = false;
+        if (!tapGuard.isTap()) {
           e.stopPropagation();
           e.preventDefault();
         }

@@ -103,6 +103,28 @@ describe('BannerSlider', () => {
     expect(analytics.events.some((e) => e.name === 'banner_click')).toBe(false);
   });
 
+  it.each([
+    ['left', [300, 100], '1'],
+    ['right', [100, 300], '2'],
+  ])('a finger swiped %s fires no click; the tap after it is a tap', async (_name, [from, to], index) => {
+    render(
+      <BannerSlider banners={[banner(1, 'invite_friend'), banner(2, 'b'), banner(3, 'c')]} height={76} />,
+    );
+    const slider = document.querySelector('.vyro-banner-slider') as HTMLElement;
+    const page = () =>
+      document.querySelector(`.vyro-banner-page[data-banner-id="${Number(index) + 1}"]`) as HTMLElement;
+    const touch = { pointerType: 'touch', pointerId: 1 };
+    fireEvent.pointerDown(page(), { ...touch, clientX: from });
+    fireEvent.pointerUp(page(), { ...touch, clientX: to });
+    await waitFor(() => expect(slider.getAttribute('data-banner-index')).toBe(index), { timeout: 2_000 });
+    // A tap: press and release in place, then the click the browser fires for it.
+    fireEvent.pointerDown(page(), { ...touch, pointerId: 2, clientX: 200 });
+    fireEvent.pointerUp(page(), { ...touch, pointerId: 2, clientX: 200 });
+    fireEvent.click(page(), { detail: 1 });
+    const clicks = analytics.events.filter((e) => e.name === 'banner_click');
+    expect(clicks.map((e) => e.params.banner_id)).toEqual([Number(index) + 1]);
+  });
+
   it('with one banner: no dots and no advance', () => {
     vi.useFakeTimers();
     render(<BannerSlider banners={[banner(1, 'invite_friend')]} height={76} />);

@@ -17,6 +17,7 @@ import { CustomCacheProvider } from '#/ui/images/custom_cache_provider';
 import { showLoadingDialog } from '#/ui/dialogs/dialog_utils';
 import { logEventOnAnalytics } from '#/ui/utils/analytics_utils';
 import { BannersBloc } from '#/server/blocs/banners_bloc';
+import { useDragTapGuard } from '#/ui/utils/drag_tap_guard';
 import { shopCategoriesKey } from './shop_categories';
 import './banners.css';
 
@@ -153,7 +154,7 @@ export function BannerSlider(props: {
   const [animated, setAnimated] = useState(true);
   const logged = useRef(false);
   const drag = useRef<{ x: number; moved: boolean } | null>(null);
-  const dragged = useRef(false);
+  const tapGuard = useDragTapGuard();
 
   useEffect(() => {
     if (logged.current) return;
@@ -218,6 +219,7 @@ export function BannerSlider(props: {
       data-banner-index={page}
       style={{ height, borderRadius: props.square ? 0 : 15 }}
       onPointerDown={(e) => {
+        tapGuard.pressed();
         if (many) drag.current = { x: e.clientX, moved: false };
       }}
       onPointerUp={(e) => {
@@ -227,7 +229,7 @@ export function BannerSlider(props: {
         const dx = e.clientX - start.x;
         if (Math.abs(dx) < SWIPE_PX) return;
         // The lifted finger is no tap on the banner under it.
-        dragged.current = true;
+        tapGuard.dragEnded();
         if (dx < 0) next();
         else previous();
       }}
@@ -252,11 +254,7 @@ export function BannerSlider(props: {
             aria-hidden={i === count || undefined}
             tabIndex={i === count ? -1 : undefined}
             onClick={() => {
-              if (dragged.current) {
-                dragged.current = false;
-                return;
-              }
-              void onBannerTap(banner, props.walletId);
+              if (tapGuard.isTap()) void onBannerTap(banner, props.walletId);
             }}
           >
             {/* A picture that fails to load leaves its page empty. */}

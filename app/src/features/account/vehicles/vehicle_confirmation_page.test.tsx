@@ -59,3 +59,32 @@ it('a save the server did not take says so and keeps the page; the same tap save
   await screen.findByText('vehicles');
   expect(saves).toBe(2);
 });
+
+it.each([
+  ['"Go back"', () => fireEvent.click(screen.getByRole('button', { name: 'Go back', hidden: true }))],
+  [
+    "the app bar's back",
+    () => fireEvent.click(screen.getAllByRole('button', { name: /back/i, hidden: true })[0]),
+  ],
+  ['the system back', (navigator: NavigatorState) => navigator.takeBack()],
+])('after a save not taken, %s leaves without saving again', async (_how, leave) => {
+  answers = [null, null];
+  const navigator = new NavigatorState('test');
+  renderHost();
+  render(<NavigatorView navigator={navigator}>vehicles</NavigatorView>);
+  act(() => {
+    void navigator.push({ name: 'ChooseVehicle', build: () => <p>models</p> });
+    void navigator.push({
+      name: 'VehicleConfirmationPage',
+      build: () => <VehicleConfirmationPage vehicle={Vehicle.fromJson(CAR)} defaultMode />,
+    });
+  });
+  fireEvent.click(await waitFor(() => screen.getByRole('button', { name: 'Set as default', hidden: true })));
+  await screen.findByText('Please try again later.');
+  const ok = [...document.body.querySelectorAll('button')].find((b) => b.textContent === 'Ok');
+  fireEvent.click(ok as HTMLElement);
+  await waitFor(() => expect(screen.queryByText('Please try again later.')).toBeNull());
+  act(() => void leave(navigator));
+  await screen.findByText('vehicles');
+  expect(saves).toBe(1);
+});

@@ -197,6 +197,9 @@ export function VehicleConfirmationPage(props: VehicleConfirmationPageProps) {
   const [adapters, setAdapters] = useState<readonly string[]>(() => [...vehicle.adapters]);
   const [hasChanges, setHasChanges] = useState(false);
   const [isSaving, setIsSaving] = useState(false);
+  // A save not taken keeps the page, so that what was chosen is not lost; leaving it then saves no
+  // more (a save that keeps failing, offline, would leave no way out) and closes as after any save.
+  const [saveFailed, setSaveFailed] = useState(false);
   const [focused, setFocused] = useState(false);
   const version = vehicle.version;
   const model = vehicle.model;
@@ -245,6 +248,7 @@ export function VehicleConfirmationPage(props: VehicleConfirmationPageProps) {
       // Nothing was stored: the page stays with what was chosen, and Save sends it again.
       saving.current = false;
       setIsSaving(false);
+      setSaveFailed(true);
       await showErrorDialog({
         title: I18n.current.somethingWentWrong,
         description: I18n.current.pleaseTryAgainLater,
@@ -255,8 +259,13 @@ export function VehicleConfirmationPage(props: VehicleConfirmationPageProps) {
     if (shown.current) closeTwo();
   };
 
+  const leave = () => {
+    if (saving.current) return;
+    if (saveFailed) closeTwo();
+    else void save({ onWillPop: true });
+  };
   // The system back keeps the edit as "Go back" does.
-  useSystemBack(() => void save({ onWillPop: true }));
+  useSystemBack(leave);
 
   const openAdapters = () =>
     void showBaseBottomSheet(
@@ -283,7 +292,7 @@ export function VehicleConfirmationPage(props: VehicleConfirmationPageProps) {
   ) : (
     <div className="vehicle-confirm-bar">
       <div style={{ flex: 1 }}>
-        <VyroSecondaryButton text={t.goBack} width="100%" onPressed={() => void save({ onWillPop: true })} />
+        <VyroSecondaryButton text={t.goBack} width="100%" onPressed={leave} />
       </div>
       <div style={{ flex: 2 }}>
         <VyroPrimaryButton
@@ -300,12 +309,7 @@ export function VehicleConfirmationPage(props: VehicleConfirmationPageProps) {
   );
 
   return (
-    <DefaultScaffold
-      id="VehicleConfirmationPage"
-      title={t.chooseCar}
-      onBack={() => void save({ onWillPop: true })}
-      footer={footer}
-    >
+    <DefaultScaffold id="VehicleConfirmationPage" title={t.chooseCar} onBack={leave} footer={footer}>
       {/* biome-ignore lint/a11y/noStaticElementInteractions: focus inside hides the bar like an open keyboard */}
       <div
         className="vehicle-confirm"

@@ -15,6 +15,8 @@ export class StoreCategoryStore {
   readonly comparingList = observable.array<Product>([], { deep: false });
   resultFailed = false;
 
+  private menuClosing: ReturnType<typeof setTimeout> | undefined;
+
   /** Only the newest first page lands; a further page of a replaced list is dropped. */
   private readonly loads = new LatestRead();
 
@@ -117,8 +119,26 @@ export class StoreCategoryStore {
   }
 
   openCategoryMenu(): boolean {
+    this.cancelMenuClosing();
     this.categoryMenuIsOpened = true;
     return true;
+  }
+
+  /**
+   * The menu has gone, in any way: the chip keeps its open shape through the closing animation. The
+   * wait is held here, so a view that unmounts meanwhile (the listing's loading view) cannot lose it.
+   */
+  closeCategoryMenuLater(delayMs: number): void {
+    this.cancelMenuClosing();
+    this.menuClosing = setTimeout(() => {
+      this.menuClosing = undefined;
+      this.closeCategoryMenu();
+    }, delayMs);
+  }
+
+  private cancelMenuClosing(): void {
+    if (this.menuClosing !== undefined) clearTimeout(this.menuClosing);
+    this.menuClosing = undefined;
   }
 
   closeCategoryMenu(): boolean {

@@ -2,7 +2,8 @@
 // lists that category in place of what the page listed.
 
 import { observer } from 'mobx-react-lite';
-import { useEffect, useId, useRef } from 'react';
+import { useEffect, useId } from 'react';
+import { useSystemBack } from '#/core/navigation/navigator_view';
 import { useI18n } from '#/l10n/use_i18n';
 import { sl } from '#/core/registry/sl';
 import { symbol } from '#/ui/common/icons';
@@ -26,22 +27,18 @@ export const CategoryMenu = observer(function CategoryMenu(props: {
   const store = sl.get(StoreCategoryStore);
   const filter = sl.get(StoreFilterStore);
   const menuId = useId();
-  const closing = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (closing.current) clearTimeout(closing.current);
-    },
-    [],
-  );
   const { open, onOpenChange } = props;
   const close = () => {
     onOpenChange(false);
-    if (closing.current) clearTimeout(closing.current);
-    closing.current = setTimeout(() => {
-      closing.current = null;
-      store.closeCategoryMenu();
-    }, CATEGORY_MENU_CLOSE_MS);
+    store.closeCategoryMenuLater(CATEGORY_MENU_CLOSE_MS);
   };
+  // However the open menu goes (closed, or unmounted with the listing's loading view or the page),
+  // the chip returns once the closing animation is over.
+  useEffect(() => {
+    if (!open) return;
+    store.openCategoryMenu();
+    return () => store.closeCategoryMenuLater(CATEGORY_MENU_CLOSE_MS);
+  }, [open, store]);
   const choose = (category: Category) => {
     filter.clearFilters();
     filter.changeCategory(category);
@@ -59,7 +56,6 @@ export const CategoryMenu = observer(function CategoryMenu(props: {
         aria-controls={menuId}
         onClick={() => {
           if (open) return close();
-          if (closing.current) clearTimeout(closing.current);
           store.openCategoryMenu();
           onOpenChange(true);
         }}
@@ -71,6 +67,7 @@ export const CategoryMenu = observer(function CategoryMenu(props: {
       </button>
       {open && (
         <>
+          <BackCloses onBack={close} />
           {/* A tap beside the menu dismisses it. */}
           <div className="store-category-menu__scrim" aria-hidden onClick={close} />
           <div className="store-category-menu__list" id={menuId} role="menu" aria-label={i18n.categories}>
@@ -98,3 +95,9 @@ export const CategoryMenu = observer(function CategoryMenu(props: {
     </div>
   );
 });
+
+/** While the menu is open, the system back closes it instead of leaving the page. */
+function BackCloses(props: { onBack: () => void }) {
+  useSystemBack(props.onBack);
+  return null;
+}
