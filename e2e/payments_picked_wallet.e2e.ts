@@ -107,6 +107,37 @@ it('MB WAY on a picked wallet, not accepted: at 0:00 "Not received" sends one re
   ]);
 }, 90_000);
 
+it('MB WAY, "Not received" failing: says so, the countdown stays at 0:00, and the same tap sends once more', async () => {
+  await resetSandbox('top-up-wallets');
+  phone = await openDemoPhone({ allowConsoleErrors: [/500 \(Internal Server Error\)/] });
+  const { page } = phone;
+  // The only jump here: the wait's five-minute countdown, run through on the page clock.
+  await page.clock.install();
+  await openOnPersonalPickSpare(page);
+  await chooseMethod(page, PHONE_MBWAY_NUMBER);
+  const addFunds = page.locator('#add-funds-page');
+  await addFunds.getByRole('button', { name: '€75', exact: true }).tap();
+  await addFunds.getByRole('button', { name: 'Send' }).tap();
+  await untilShown(page, '#mbway-await-page');
+  await runClockSettled(page, 301_000, 10_000);
+  const wait = page.locator('#mbway-await-page');
+  const countdown = wait.locator('.vyro-wait-countdown');
+  await expect.poll(() => countdown.textContent()).toBe('0:00');
+  await failRoute({ method: 'POST', path: '/content/v3/wallet/*', status: 500, times: 1 });
+  await wait.getByRole('button', { name: 'Not received' }).tap();
+  const dialog = page.locator('.vyro-dialog-box').filter({ hasText: 'Please try again later.' });
+  await dialog.waitFor({ state: 'visible', timeout: 15_000 });
+  expect(await dialog.getAttribute('aria-label')).toBe('Something went wrong');
+  await shot(page, '/tmp/payments/mbway-not-received-failed.png');
+  expect(await countdown.textContent()).toBe('0:00');
+  expect(await payments()).toHaveLength(1);
+  await dialog.getByRole('button').last().tap();
+  await dialog.waitFor({ state: 'detached' });
+  await wait.getByRole('button', { name: 'Not received' }).tap();
+  await expect.poll(() => payments().then((p) => p.length)).toBe(2);
+  await expect.poll(() => countdown.textContent()).toBe('5:00');
+}, 90_000);
+
 type Failure = (page: Page) => Promise<unknown>;
 const TOP_UP_PATH = '/content/v3/wallet/*';
 
