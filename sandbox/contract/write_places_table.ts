@@ -414,6 +414,7 @@ export const placeTable: Record<string, PlaceEntry> = {
     rows: [
       'Store checkout, the summary: Pay (the order made)',
       'Store checkout, the summary: Pay; the result page: Try again',
+      'Store checkout, the summary, Pay refused for its coupon: the coupon removed',
     ],
   },
   'features/store/checkout/store_checkout_summary_page.tsx: reportCheckoutError › footer › <DialogButton onClick>':

@@ -164,6 +164,30 @@ const removeCoupon: WriteRow<Checkout & { discountId: number }> = {
   wrongShape: { status: 200, body: { id: 'basket', lines: 'none' } },
 };
 
+// The summary's Pay refused as "coupon no longer valid" removes the coupon before it says so; a
+// removal that fails is told as on the payment page, and the basket keeps the coupon and its total.
+const removeRefusedCoupon: WriteRow<Checkout & { discountId: number }> = {
+  route: 'DELETE /shop/api/basket/remove-voucher/:discountId/',
+  sends: 'Store checkout, the summary, Pay refused for its coupon: the coupon removed',
+  scenario: 'checkout',
+  async open(world) {
+    const opened = await shop(world);
+    await opened.checkout.applyCoupon('VYRO10');
+    const discountId = opened.basketStore.basket?.couponId;
+    if (discountId === undefined || opened.checkout.couponValid !== true)
+      throw new Error('no coupon applied');
+    return { ...opened, code: 'VYRO10', discountId };
+  },
+  path: (s) => `/shop/api/basket/remove-voucher/${s.discountId}/`,
+  tap: (s) =>
+    couponVerdict(
+      () => s.checkout.removeCoupon(),
+      () => s.basketStore.basket?.hasCoupon === false && s.checkout.couponValid === null,
+    ),
+  stays: couponState,
+  wrongShape: { status: 200, body: { id: 'basket', lines: 'none' } },
+};
+
 type BasketLine = { basketStore: StoreBasketStore; line: BasketVariantProduct };
 
 const removeLine: WriteRow<BasketLine> = {
@@ -220,5 +244,6 @@ export const moneyRows: WriteRow[] = [
   row(scannedCard),
   row(applyCoupon),
   row(removeCoupon),
+  row(removeRefusedCoupon),
   row(removeLine),
 ];
