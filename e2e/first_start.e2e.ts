@@ -26,8 +26,12 @@ afterEach(() => phone.close());
 const languageChooser = () => page.locator('.vyro-start-body:has(.vyro-start-languages)');
 const signInChooser = () => page.locator('.vyro-start-body:has(.vyro-start-choice)');
 
-async function firstStart(options: { locationGranted: boolean }) {
-  phone = await openPhone({ pixelRatio: MAP_PIXEL_RATIO, storedCamera: null });
+async function firstStart(options: { locationGranted: boolean; allowConsoleErrors?: RegExp[] }) {
+  phone = await openPhone({
+    pixelRatio: MAP_PIXEL_RATIO,
+    storedCamera: null,
+    allowConsoleErrors: options.allowConsoleErrors,
+  });
   page = phone.page;
   if (!options.locationGranted) await phone.context.clearPermissions();
   await page.goto('/');
@@ -156,7 +160,7 @@ it('a reader who waits 10 s on each chooser gets the guest map with its stations
 });
 
 it('Spanish whose texts cannot be read: the tile stays unmarked and it says so; with the network back, Español switches', async () => {
-  await firstStart({ locationGranted: false });
+  await firstStart({ locationGranted: false, allowConsoleErrors: [/\/assets\/es\.(start|rest)/] });
   const spanishTexts = /\/[^/]*es\.(start|rest)[^/]*$/;
   await page.route(spanishTexts, (route) => route.abort('connectionfailed'));
   const chooser = languageChooser();

@@ -77,10 +77,8 @@ it('MB WAY on a picked wallet, accepted on the phone: "Added funds!" with it, fr
   expect(await payments()).toMatchObject([{ state: 'PAID', wallet_id: PREPAID_50_WALLET_ID }]);
 }, 90_000);
 
-it('MB WAY on a picked wallet, not accepted: at 0:00 "Not received" sends one request, to it', async () => {
-  await resetSandbox('top-up-wallets');
-  phone = await openDemoPhone();
-  const { page } = phone;
+/** €75 by MB WAY on the picked wallet, up to its wait; the page clock installed to run the countdown. */
+async function toMbwayWait(page: Page): Promise<void> {
   // The only jump here: the wait's five-minute countdown, run through on the page clock.
   await page.clock.install();
   await openOnPersonalPickSpare(page);
@@ -89,6 +87,13 @@ it('MB WAY on a picked wallet, not accepted: at 0:00 "Not received" sends one re
   await addFunds.getByRole('button', { name: '€75', exact: true }).tap();
   await addFunds.getByRole('button', { name: 'Send' }).tap();
   await untilShown(page, '#mbway-await-page');
+}
+
+it('MB WAY on a picked wallet, not accepted: at 0:00 "Not received" sends one request, to it', async () => {
+  await resetSandbox('top-up-wallets');
+  phone = await openDemoPhone();
+  const { page } = phone;
+  await toMbwayWait(page);
   const sent: string[] = [];
   page.on('request', (r) => {
     if (r.method() === 'POST' && r.url().includes('/add-funds')) sent.push(r.url());
@@ -111,14 +116,7 @@ it('MB WAY, "Not received" failing: says so, the countdown stays at 0:00, and th
   await resetSandbox('top-up-wallets');
   phone = await openDemoPhone({ allowConsoleErrors: [/500 \(Internal Server Error\)/] });
   const { page } = phone;
-  // The only jump here: the wait's five-minute countdown, run through on the page clock.
-  await page.clock.install();
-  await openOnPersonalPickSpare(page);
-  await chooseMethod(page, PHONE_MBWAY_NUMBER);
-  const addFunds = page.locator('#add-funds-page');
-  await addFunds.getByRole('button', { name: '€75', exact: true }).tap();
-  await addFunds.getByRole('button', { name: 'Send' }).tap();
-  await untilShown(page, '#mbway-await-page');
+  await toMbwayWait(page);
   await runClockSettled(page, 301_000, 10_000);
   const wait = page.locator('#mbway-await-page');
   const countdown = wait.locator('.vyro-wait-countdown');

@@ -185,17 +185,20 @@ const paidAgain: WriteRow<Invoices> = {
   readsEveryBody: 'a 200 is the payment asked for; the list is read again after it',
 };
 
+/** The automatic recharge's store as the page builds it, nothing read yet. */
+const rechargeStoreOn = (world: WriteWorld) =>
+  new AutoRechargeStore(
+    world.http,
+    new WalletsBloc(new WalletRepository({ httpClient: world.http }), () => {}),
+    new PaymentsBloc(new PaymentMethodRepository(world.http)),
+    new WalletHistoryRepository(world.http),
+  );
+
 const recharge: WriteRow<{ store: AutoRechargeStore }> = {
   route: 'POST /content/v2/wallet/:walletId/auto-recharge',
   sends: 'Add funds or the automatic recharge page: the recharge switched on, Confirm',
   async open(world) {
-    const wallets = new WalletsBloc(new WalletRepository({ httpClient: world.http }), () => {});
-    const store = new AutoRechargeStore(
-      world.http,
-      wallets,
-      new PaymentsBloc(new PaymentMethodRepository(world.http)),
-      new WalletHistoryRepository(world.http),
-    );
+    const store = rechargeStoreOn(world);
     await store.fetchAutoRechargeConfig(PERSONAL_WALLET_ID);
     if (!store.currentConfig || store.loadFailed) throw new Error('no recharge to switch on');
     return { store };
@@ -214,13 +217,7 @@ const answered: WriteRow<{ store: AutoRechargeStore }> = {
   sends: 'The automatic recharge page of a wallet whose recharge failed: Manually add funds',
   scenario: 'auto-recharge',
   async open(world) {
-    const wallets = new WalletsBloc(new WalletRepository({ httpClient: world.http }), () => {});
-    const store = new AutoRechargeStore(
-      world.http,
-      wallets,
-      new PaymentsBloc(new PaymentMethodRepository(world.http)),
-      new WalletHistoryRepository(world.http),
-    );
+    const store = rechargeStoreOn(world);
     await store.fetchAutoRechargeConfig(FAILED_RECHARGE_WALLET_ID);
     if (!store.currentConfig?.failed || !store.retry) throw new Error('no failed recharge to answer');
     return { store };
