@@ -205,7 +205,7 @@ export const placeTable: Record<string, PlaceEntry> = {
   'features/map/filter_sheet.tsx: FiltersBottomSheet › save': {
     rows: ['Map filters, on the built-in preset: Save', 'Map filters, on a saved preset: Save'],
   },
-  'features/map/search_tabs.tsx: TabSearch › all': { pending: 'Map search, All: the filters saved' },
+  'features/map/search_tabs.tsx: TabSearch › all': { rows: ['Map filters, on a saved preset: Clear'] },
   'features/map/search_tabs.tsx: TabSearch › updatePreset › setTimeout(\u2026)': {
     pending: 'Map search, a quick filter: saved once the taps pause',
   },
@@ -537,8 +537,6 @@ export const stillDropped: Record<string, string> = {
   'features/cards/scan_page.tsx: ScanPage › capture → features/cards/confirm_card.ts: ScannedCardRun.nextPage':
     'void',
   'features/charger/photo_submission.tsx: submitChargerPhoto → features/charger/photo_submission.tsx: PhotoSubmissionDeps.send':
-    'unread result',
-  'features/map/search_tabs.tsx: TabSearch › all → server/blocs/filter_bloc.ts: FilterBloc.updatePreset':
     'unread result',
   'features/onboarding/onboarding_finish.tsx: finishRun → features/onboarding/onboarding_store.ts: OnboardingStore.setUserSeenOnboarding':
     'void',
