@@ -51,8 +51,8 @@ export const placeTable: Record<string, PlaceEntry> = {
   'features/account/settings/notification_settings_page.tsx: GeneralTab › send': {
     rows: ['Settings, notifications: the push or e-mail switch'],
   },
-  'features/account/settings/notification_settings_page.tsx: SettingsNotificationPage › <button onClick>': {
-    pending: "Notification settings: Remove all (every charger's notice at once)",
+  'features/account/settings/notification_settings_page.tsx: SettingsNotificationPage › disableAll': {
+    rows: ['Notification settings, the stations tab: Disable all'],
   },
   'features/account/settings/privacy_settings_page.tsx: SettingsPrivacyPage › showCars': {
     rows: ['Settings, privacy: the vehicle switch', 'Settings, privacy: the vehicle switch, the first time'],
@@ -520,8 +520,6 @@ export const placeTable: Record<string, PlaceEntry> = {
 export const stillDropped: Record<string, string> = {
   'features/account/profile/profile_page.tsx: SettingsProfilePage › addAddress → server/blocs/user_bloc.ts: UserBloc.updateDefaultShippingAddress':
     'unread result',
-  'features/account/settings/notification_settings_page.tsx: SettingsNotificationPage › <button onClick> → server/blocs/notifications_bloc.ts: NotificationsBloc.deleteAllNotifications':
-    'void',
   'features/account/vehicles/vehicle_selection.tsx: SelectVehicleSheet › choose → server/blocs/vehicles_bloc.ts: VehiclesBloc.setAsDefault':
     'unread result',
   'features/account/vehicles/vehicle_selection.tsx: updateFiltersAccordingToSelectedCar → server/blocs/filter_bloc.ts: FilterBloc.updatePreset':
