@@ -4,7 +4,7 @@
 import { afterEach, expect, it } from 'vitest';
 import { shopOrders, toSummary } from './checkout_steps';
 import { settled, storePhone } from './store_helpers';
-import { type Phone, resetSandbox, sandboxUrl } from './support/index';
+import { failRoute, type Phone, resetSandbox, sandboxUrl } from './support/index';
 import { BUSINESS_WALLET_ID, PERSONAL_WALLET_ID, PERSONAL_WALLET_PAY } from '../sandbox/seed/core_records';
 
 let phone: Phone;
@@ -165,3 +165,47 @@ it('a wallet without a payment id is not offered; the one with an id is, and pay
     { body: { payment_methods: [PERSONAL_WALLET_PAY] } },
   ]);
 });
+
+it.each([
+  ['en-GB', 'en', 'Something went wrong', 'Please try again later.'],
+  ['fr-FR', 'fr', "Quelque chose s'est mal passé", 'Veuillez réessayer plus tard.'],
+] as const)(
+  'Pay refused for its coupon whose removal fails says so and keeps the total; Pay then goes through (%s)',
+  async (locale, lang, title, description) => {
+    const t = TEXTS[lang];
+    await resetSandbox('checkout');
+    phone = await storePhone({
+      allowConsoleErrors: [...pictureErrors, /status of 400/, /500 \(Internal Server Error\)/],
+      locale,
+    });
+    const { page } = phone;
+    await toSummary(page, '4242', lang, { coupon: 'VYRO10', apply: t.apply });
+    const summary = page.locator('#StoreCheckoutSummaryPage');
+    await summary.getByTestId('used-coupon-points').waitFor();
+    const total = async () => summary.getByTestId('summary-total').textContent();
+    const before = await total();
+    await failRoute({
+      method: 'POST',
+      path: '/shop/api/checkout/',
+      status: 400,
+      body: { code: '01-0004' },
+      times: 1,
+    });
+    await failRoute({ method: 'DELETE', path: '/shop/api/basket/remove-voucher/*', status: 500, times: 1 });
+    await summary.getByRole('button', { name: t.pay }).tap();
+    const dialog = page.locator('.vyro-dialog-box').filter({ hasText: description });
+    await dialog.waitFor({ state: 'visible', timeout: 15_000 });
+    expect(await dialog.getAttribute('aria-label')).toBe(title);
+    await settled(page);
+    await page.screenshot({ path: `/tmp/w99/summary-coupon-removal-failed-${lang}.png` });
+    await dialog.getByRole('button').last().tap();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await total()).toBe(before);
+    expect(await summary.getByTestId('used-coupon-points').count()).toBe(1);
+    expect(await madeStatuses()).toEqual([]);
+    await summary.getByRole('button', { name: t.pay }).tap();
+    await page.locator('#StoreCheckoutResultPage').getByText(t.paid).waitFor({ timeout: 45_000 });
+    expect(await madeStatuses()).toEqual(['Being processed']);
+  },
+  90_000,
+);

@@ -26,8 +26,12 @@ afterEach(() => phone.close());
 const languageChooser = () => page.locator('.vyro-start-body:has(.vyro-start-languages)');
 const signInChooser = () => page.locator('.vyro-start-body:has(.vyro-start-choice)');
 
-async function firstStart(options: { locationGranted: boolean }) {
-  phone = await openPhone({ pixelRatio: MAP_PIXEL_RATIO, storedCamera: null });
+async function firstStart(options: { locationGranted: boolean; allowConsoleErrors?: RegExp[] }) {
+  phone = await openPhone({
+    pixelRatio: MAP_PIXEL_RATIO,
+    storedCamera: null,
+    allowConsoleErrors: options.allowConsoleErrors,
+  });
   page = phone.page;
   if (!options.locationGranted) await phone.context.clearPermissions();
   await page.goto('/');
@@ -153,4 +157,26 @@ it('a reader who waits 10 s on each chooser gets the guest map with its stations
   await untilStationsDrawn(page, () => within);
   await page.screenshot({ path: 'test-results/first-start-guest-map-en.png' });
   expect(phone.pageErrors).toEqual([]);
+});
+
+it('Spanish whose texts cannot be read: the tile stays unmarked and it says so; with the network back, Español switches', async () => {
+  await firstStart({ locationGranted: false, allowConsoleErrors: [/\/assets\/es\.(start|rest)/] });
+  const spanishTexts = /\/[^/]*es\.(start|rest)[^/]*$/;
+  await page.route(spanishTexts, (route) => route.abort('connectionfailed'));
+  const chooser = languageChooser();
+  const spanish = chooser.getByRole('button', { name: 'Español' });
+  await spanish.tap();
+  const dialog = page.locator('.vyro-dialog-box').filter({ hasText: 'Please try again later.' });
+  await dialog.waitFor({ state: 'visible', timeout: 15_000 });
+  expect(await dialog.getAttribute('aria-label')).toBe('Something went wrong');
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: '/tmp/w99/first-start-language-failed.png' });
+  expect(await spanish.getAttribute('aria-pressed')).toBe('false');
+  expect(await chooser.getByRole('heading').textContent()).toBe('Choose language:');
+  await dialog.getByRole('button').last().tap();
+  await dialog.waitFor({ state: 'detached' });
+  await page.unroute(spanishTexts);
+  await spanish.tap();
+  await expect.poll(() => chooser.getByRole('heading').textContent()).toBe('Elige lengua:');
+  expect(await spanish.getAttribute('aria-pressed')).toBe('true');
 });

@@ -107,3 +107,37 @@ it('shows the map controls and the filter sheet in French', async () => {
   await sheet().locator('.vyro-location-pager').scrollIntoViewIfNeeded();
   await page.screenshot({ path: 'test-results/map-filters-sheet-fr-bottom.png' });
 });
+
+it('a Clear the server refuses says so, keeps the filters shown and the dot; Clear then saves once', async () => {
+  const saves: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'PUT' && request.url().includes('/user/filters/')) saves.push(request.url());
+  });
+  await openMap();
+  const filterButton = page.getByRole('button', { name: 'Filters' });
+  // Under the open sheet the button is out of the accessibility tree; its dot is read all the same.
+  const applied = () => page.locator('[data-filters-applied]').getAttribute('data-filters-applied');
+  await expect.poll(applied).toBe('true');
+  await filterButton.tap();
+  await sheet().waitFor({ state: 'visible', timeout: 10_000 });
+  const pressed = () =>
+    sheet()
+      .locator('[aria-pressed="true"]')
+      .evaluateAll((buttons) => buttons.map((b) => b.textContent));
+  const shown = await pressed();
+  await failRoute({ method: 'PUT', path: '/main/v3/user/filters/*', status: 500, times: 1 });
+  await sheet().getByRole('button', { name: 'Clear' }).tap();
+  const dialog = page.locator('.vyro-dialog-box').filter({ hasText: 'Please try again later.' });
+  await dialog.waitFor({ state: 'visible', timeout: 10_000 });
+  expect(await dialog.getAttribute('aria-label')).toBe('Something went wrong');
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: '/tmp/w99/map-filters-clear-failed.png' });
+  await dialog.getByRole('button').last().tap();
+  await dialog.waitFor({ state: 'hidden' });
+  expect(saves).toHaveLength(1);
+  expect(await pressed()).toEqual(shown);
+  expect(await applied()).toBe('true');
+  await sheet().getByRole('button', { name: 'Clear' }).tap();
+  await expect.poll(() => saves.length).toBe(2);
+  await expect.poll(applied).toBe('false');
+});

@@ -161,3 +161,43 @@ it('switches a recharge on and off from the add-funds amount page', async () => 
   expect(posts.at(-1)?.body).toEqual({ active: false });
   await untilShown(page, '#add-funds-page .vyro-recharge-offer[data-recharge-offer="false"]');
 });
+
+it.each([
+  ['en-GB', 'Something went wrong', 'Please try again later.'],
+  ['pt-PT', 'Algo correu mal', 'Por favor tenta mais tarde.'],
+])(
+  'a "Manually add funds" the server fails says so and puts the radio back; the same tap sends once more (%s)',
+  async (locale, title, description) => {
+    await resetSandbox('auto-recharge');
+    phone = await openDemoPhone({
+      locale,
+      allowConsoleErrors: [/500 \(Internal Server Error\)/, /auto-recharge/],
+    });
+    const { page } = phone;
+    const posts = recordPosts(page, FAILED_RECHARGE_WALLET_ID);
+    await openRecharge(page, FAILED_RECHARGE_WALLET_ID);
+    const failed = page.locator('#AutoRechargePage [data-panel="failed"]');
+    await failed.waitFor();
+    await control('fail', {
+      method: 'POST',
+      path: configPath(FAILED_RECHARGE_WALLET_ID),
+      status: 500,
+      times: 1,
+    });
+    // A click, not a check: the radio is put back once the answer fails.
+    await failed.getByRole('radio').nth(1).click();
+    const dialog = page.locator('.vyro-dialog-box').filter({ hasText: description });
+    await dialog.waitFor({ state: 'visible', timeout: 15_000 });
+    expect(await dialog.getAttribute('aria-label')).toBe(title);
+    await shot(page, `/tmp/w99/auto-recharge-manual-failed-${locale}.png`);
+    await dialog.getByRole('button').last().tap();
+    await dialog.waitFor({ state: 'detached' });
+    expect(posts).toHaveLength(1);
+    expect(await failed.getByRole('radio').nth(0).isChecked()).toBe(true);
+    await failed.getByRole('radio').nth(1).click();
+    await expect.poll(() => posts.length).toBe(2);
+    expect(new URL(posts[1].url).search).toBe('?try-again=False&time=10:30');
+    await expect.poll(() => failed.getByRole('radio').nth(1).isChecked()).toBe(true);
+  },
+  60_000,
+);

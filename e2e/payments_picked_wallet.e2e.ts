@@ -77,10 +77,8 @@ it('MB WAY on a picked wallet, accepted on the phone: "Added funds!" with it, fr
   expect(await payments()).toMatchObject([{ state: 'PAID', wallet_id: PREPAID_50_WALLET_ID }]);
 }, 90_000);
 
-it('MB WAY on a picked wallet, not accepted: at 0:00 "Not received" sends one request, to it', async () => {
-  await resetSandbox('top-up-wallets');
-  phone = await openDemoPhone();
-  const { page } = phone;
+/** €75 by MB WAY on the picked wallet, up to its wait; the page clock installed to run the countdown. */
+async function toMbwayWait(page: Page): Promise<void> {
   // The only jump here: the wait's five-minute countdown, run through on the page clock.
   await page.clock.install();
   await openOnPersonalPickSpare(page);
@@ -89,6 +87,13 @@ it('MB WAY on a picked wallet, not accepted: at 0:00 "Not received" sends one re
   await addFunds.getByRole('button', { name: '€75', exact: true }).tap();
   await addFunds.getByRole('button', { name: 'Send' }).tap();
   await untilShown(page, '#mbway-await-page');
+}
+
+it('MB WAY on a picked wallet, not accepted: at 0:00 "Not received" sends one request, to it', async () => {
+  await resetSandbox('top-up-wallets');
+  phone = await openDemoPhone();
+  const { page } = phone;
+  await toMbwayWait(page);
   const sent: string[] = [];
   page.on('request', (r) => {
     if (r.method() === 'POST' && r.url().includes('/add-funds')) sent.push(r.url());
@@ -105,6 +110,30 @@ it('MB WAY on a picked wallet, not accepted: at 0:00 "Not received" sends one re
     [PREPAID_50_WALLET_ID, 75, PHONE_MBWAY_ID],
     [PREPAID_50_WALLET_ID, 75, PHONE_MBWAY_ID],
   ]);
+}, 90_000);
+
+it('MB WAY, "Not received" failing: says so, the countdown stays at 0:00, and the same tap sends once more', async () => {
+  await resetSandbox('top-up-wallets');
+  phone = await openDemoPhone({ allowConsoleErrors: [/500 \(Internal Server Error\)/] });
+  const { page } = phone;
+  await toMbwayWait(page);
+  await runClockSettled(page, 301_000, 10_000);
+  const wait = page.locator('#mbway-await-page');
+  const countdown = wait.locator('.vyro-wait-countdown');
+  await expect.poll(() => countdown.textContent()).toBe('0:00');
+  await failRoute({ method: 'POST', path: '/content/v3/wallet/*', status: 500, times: 1 });
+  await wait.getByRole('button', { name: 'Not received' }).tap();
+  const dialog = page.locator('.vyro-dialog-box').filter({ hasText: 'Please try again later.' });
+  await dialog.waitFor({ state: 'visible', timeout: 15_000 });
+  expect(await dialog.getAttribute('aria-label')).toBe('Something went wrong');
+  await shot(page, '/tmp/payments/mbway-not-received-failed.png');
+  expect(await countdown.textContent()).toBe('0:00');
+  expect(await payments()).toHaveLength(1);
+  await dialog.getByRole('button').last().tap();
+  await dialog.waitFor({ state: 'detached' });
+  await wait.getByRole('button', { name: 'Not received' }).tap();
+  await expect.poll(() => payments().then((p) => p.length)).toBe(2);
+  await expect.poll(() => countdown.textContent()).toBe('5:00');
 }, 90_000);
 
 type Failure = (page: Page) => Promise<unknown>;

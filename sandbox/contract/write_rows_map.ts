@@ -101,10 +101,23 @@ const presetSaved: WriteRow<Filters> = {
   wrongShape: { status: 200, body: 'saved' },
 };
 
+// Clear puts every filter back to its default and saves that; failing, the sheet shows the filters
+// as they stood (the map asks with them), and says so.
+const presetCleared: WriteRow<Filters> = {
+  route: 'PUT /main/v3/user/filters/:presetId',
+  sends: 'Map filters, on a saved preset: Clear',
+  open: (world) => filtersOn(world),
+  path: (s) => `/main/v3/user/filters/${s.bloc.selectedPreset?.id}`,
+  tap: async (s) => ((await s.bloc.resetFilters()) === true ? 'done' : 'failed'),
+  stays: sheet,
+  wrongShape: { status: 200, body: 'saved' },
+};
+
 export const mapRows: WriteRow[] = [
   row(nameAdded),
   row(nameChanged),
   row(nameRemoved),
   row(presetMade),
   row(presetSaved),
+  row(presetCleared),
 ];

@@ -45,4 +45,10 @@ const mapBellOff: WriteRow<Bell> = {
   readsEveryBody: 'a 200 is the notice dropped',
 };
 
-export const mendRows: WriteRow[] = [row(mapBellOn), row(mapBellOff)];
+const allBellsOff: WriteRow<Bell> = {
+  ...mapBellOff,
+  sends: 'Notification settings, the stations tab: Disable all',
+  tap: async (s) => taken(await s.bloc.deleteAllNotifications()),
+};
+
+export const mendRows: WriteRow[] = [row(mapBellOn), row(mapBellOff), row(allBellsOff)];

@@ -141,18 +141,18 @@ const applyCoupon: WriteRow<Checkout> = {
   },
 };
 
-const removeCoupon: WriteRow<Checkout & { discountId: number }> = {
+type Removal = Checkout & { discountId: number };
+
+/** The coupon's removal from a basket holding one, as `held` left the checkout. */
+const couponRemoval = (sends: string, held: (s: Checkout) => Promise<boolean>): WriteRow<Removal> => ({
   route: 'DELETE /shop/api/basket/remove-voucher/:discountId/',
-  sends: 'Store checkout, the payment step, an applied coupon, another code refused: Remove',
+  sends,
   scenario: 'checkout',
   async open(world) {
-    const opened = await shop(world);
-    await opened.checkout.applyCoupon('VYRO10');
-    await opened.checkout.applyCoupon('NOPE');
-    const discountId = opened.basketStore.basket?.couponId;
-    if (discountId === undefined || opened.checkout.couponValid !== false)
-      throw new Error('no coupon to remove');
-    return { ...opened, code: 'NOPE', discountId };
+    const opened = { ...(await shop(world)), code: '' };
+    const discountId = (await held(opened)) ? opened.basketStore.basket?.couponId : undefined;
+    if (discountId === undefined) throw new Error('no coupon to remove');
+    return { ...opened, discountId };
   },
   path: (s) => `/shop/api/basket/remove-voucher/${s.discountId}/`,
   tap: (s) =>
@@ -162,7 +162,28 @@ const removeCoupon: WriteRow<Checkout & { discountId: number }> = {
     ),
   stays: couponState,
   wrongShape: { status: 200, body: { id: 'basket', lines: 'none' } },
-};
+});
+
+const removeCoupon = couponRemoval(
+  'Store checkout, the payment step, an applied coupon, another code refused: Remove',
+  async (s) => {
+    await s.checkout.applyCoupon('VYRO10');
+    await s.checkout.applyCoupon('NOPE');
+    s.code = 'NOPE';
+    return s.checkout.couponValid === false;
+  },
+);
+
+// The summary's Pay refused as "coupon no longer valid" removes the coupon before it says so; a
+// removal that fails is told as on the payment page, and the basket keeps the coupon and its total.
+const removeRefusedCoupon = couponRemoval(
+  'Store checkout, the summary, Pay refused for its coupon: the coupon removed',
+  async (s) => {
+    await s.checkout.applyCoupon('VYRO10');
+    s.code = 'VYRO10';
+    return s.checkout.couponValid === true;
+  },
+);
 
 type BasketLine = { basketStore: StoreBasketStore; line: BasketVariantProduct };
 
@@ -220,5 +241,6 @@ export const moneyRows: WriteRow[] = [
   row(scannedCard),
   row(applyCoupon),
   row(removeCoupon),
+  row(removeRefusedCoupon),
   row(removeLine),
 ];

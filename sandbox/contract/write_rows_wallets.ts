@@ -19,6 +19,7 @@ import {
   MBWAY_ID,
   PERSONAL_WALLET_ID,
 } from '../seed/core_records';
+import { FAILED_RECHARGE_WALLET_ID } from '../seed/auto_recharge_scenario';
 import { FIRST_PENDING_MEMBER_ID, REGISTERED_DRIVER } from '../seed/wallet_fleet';
 import { row, type Verdict, type WriteRow, type WriteWorld } from './write_kit';
 
@@ -184,17 +185,20 @@ const paidAgain: WriteRow<Invoices> = {
   readsEveryBody: 'a 200 is the payment asked for; the list is read again after it',
 };
 
+/** The automatic recharge's store as the page builds it, nothing read yet. */
+const rechargeStoreOn = (world: WriteWorld) =>
+  new AutoRechargeStore(
+    world.http,
+    new WalletsBloc(new WalletRepository({ httpClient: world.http }), () => {}),
+    new PaymentsBloc(new PaymentMethodRepository(world.http)),
+    new WalletHistoryRepository(world.http),
+  );
+
 const recharge: WriteRow<{ store: AutoRechargeStore }> = {
   route: 'POST /content/v2/wallet/:walletId/auto-recharge',
   sends: 'Add funds or the automatic recharge page: the recharge switched on, Confirm',
   async open(world) {
-    const wallets = new WalletsBloc(new WalletRepository({ httpClient: world.http }), () => {});
-    const store = new AutoRechargeStore(
-      world.http,
-      wallets,
-      new PaymentsBloc(new PaymentMethodRepository(world.http)),
-      new WalletHistoryRepository(world.http),
-    );
+    const store = rechargeStoreOn(world);
     await store.fetchAutoRechargeConfig(PERSONAL_WALLET_ID);
     if (!store.currentConfig || store.loadFailed) throw new Error('no recharge to switch on');
     return { store };
@@ -206,8 +210,27 @@ const recharge: WriteRow<{ store: AutoRechargeStore }> = {
   wrongShape: { status: 201, body: { saved: true } },
 };
 
+// The failed panel's "Manually add funds": one not taken says "Something went wrong / Please try
+// again later." and the radio goes back to "Try again at".
+const answered: WriteRow<{ store: AutoRechargeStore }> = {
+  route: 'POST /content/v2/wallet/:walletId/auto-recharge',
+  sends: 'The automatic recharge page of a wallet whose recharge failed: Manually add funds',
+  scenario: 'auto-recharge',
+  async open(world) {
+    const store = rechargeStoreOn(world);
+    await store.fetchAutoRechargeConfig(FAILED_RECHARGE_WALLET_ID);
+    if (!store.currentConfig?.failed || !store.retry) throw new Error('no failed recharge to answer');
+    return { store };
+  },
+  path: () => `/content/v2/wallet/${FAILED_RECHARGE_WALLET_ID}/auto-recharge`,
+  tap: async (s) => ((await s.store.answerFailedRecharge({ retry: false })) ? 'done' : 'failed'),
+  stays: (s) => ({ retry: s.store.retry, time: s.store.currentConfig?.timeToRecharge }),
+  readsEveryBody: 'a 2xx is the answer taken; its body is not read',
+};
+
 export const walletRows: WriteRow[] = [
   row(recharge),
+  row(answered),
   row(created),
   row(methodChanged),
   row(ordered),

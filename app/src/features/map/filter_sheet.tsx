@@ -178,6 +178,14 @@ export function FiltersBottomSheet(props: { deps: FiltersSheetDeps; close: (appl
     if (saved === true) props.close(true);
     else await props.deps.showFailure();
   };
+  // A failed clear says so and shows the filters as they were, to try again.
+  const clear = async () => {
+    setSaving(true);
+    const cleared = await filters.resetFilters();
+    if (!mounted.current) return;
+    setSaving(false);
+    if (cleared !== true) await props.deps.showFailure();
+  };
 
   return (
     <div className="vyro-filter-sheet" inert={saving} aria-busy={saving}>
@@ -251,7 +259,7 @@ export function FiltersBottomSheet(props: { deps: FiltersSheetDeps; close: (appl
         />
       </div>
       <div className="vyro-filter-sheet__buttons">
-        <VyroSecondaryButton text={t.clear} width="100%" onPressed={() => void filters.resetFilters()} />
+        <VyroSecondaryButton text={t.clear} width="100%" onPressed={() => void clear()} />
         <VyroPrimaryButton
           text={t.apply}
           width="100%"

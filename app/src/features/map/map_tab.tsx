@@ -189,7 +189,7 @@ function startUpDeps(): StartUpDialogDeps {
     prefs: sl.get(PreferenceStore),
     hasUser: () => auth.currentUser !== null,
     language: () => language.valueOrNull?.name ?? null,
-    changeLanguage: (code) => language.changeLanguage(code),
+    changeLanguage: (code) => language.switchLanguage(code),
     createGuest: () => auth.createAndUpdateAnonymousUser(),
     requestNotificationPermission: () => auth.requestNotificationPermission(),
     openSignInPage: () =>

@@ -36,6 +36,14 @@ class Filters {
     this.saves.push(this.selected);
     return this.saveAnswer;
   };
+  /** As the bloc's: the defaults saved, the filters as they were when the save fails. */
+  resetFilters = async () => {
+    const before = this.selected;
+    this.addChangesToPreset(new FilterPreset({ id: before.id, name: before.name }));
+    const saved = await this.updatePreset();
+    if (!saved) this.addChangesToPreset(before);
+    return saved;
+  };
 }
 
 function setUp(options: { failed?: boolean } = {}) {
@@ -128,6 +136,20 @@ describe('TabSearch quick filters', () => {
     });
     expect(filters.saves.map((p) => p.onlyFree)).toEqual([false]);
     expect(searches()).toBe(1);
+  });
+
+  it('"All" whose save fails says so and shows the filters as they were', async () => {
+    const { filters, searches, failures } = setUp();
+    act(() => filters.addChangesToPreset(new FilterPreset({ id: 'p1', onlyFree: true })));
+    filters.saveAnswer = false;
+    await act(async () => {
+      screen.getByRole('button', { name: 'All' }).click();
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(filters.saves).toHaveLength(1);
+    expect(failures).toEqual([1]);
+    expect(searches()).toBe(1);
+    expect(screen.getByRole('button', { name: 'Free' }).getAttribute('aria-pressed')).toBe('true');
   });
 
   it('a refused save says so; the edit stays shown and the search still runs', async () => {

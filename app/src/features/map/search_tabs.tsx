@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useI18n } from '#/l10n/use_i18n';
 import type { ChargerPoint } from '#/models/charging/charger_point';
-import { FilterPreset } from '#/models/charging/filter_preset';
+import type { FilterPreset } from '#/models/charging/filter_preset';
 import type { Place } from '#/models/charging/place';
 import type { PreferenceStore } from '#/platform/preferences';
 import type { ChargingSearchBloc } from '#/server/blocs/charging_search_bloc';
@@ -99,12 +99,13 @@ export function TabSearch(props: { deps: SearchTabDeps; onChargerSelected: (poin
 
   const all = async () => {
     if (!preset || !filters.hasAppliedFilters) return;
-    // The reset's own save is awaited here, so the search follows what was stored.
-    filters.addChangesToPreset(new FilterPreset({ id: preset.id, name: preset.name }));
+    // The reset's own save is awaited here, so the search follows what was stored; one not stored
+    // says so, and the filters stay as they were.
     setUpdating(true);
-    await filters.updatePreset();
+    const saved = await filters.resetFilters();
     if (!mounted.current) return;
     setUpdating(false);
+    if (saved !== true) void props.deps.showFailure();
     void search.getSearchResults();
   };
 

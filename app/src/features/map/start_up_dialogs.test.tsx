@@ -10,15 +10,20 @@ import {
   showStartHereDialog,
 } from './start_up_dialogs';
 
-function setUp(options: { user?: boolean; prefs?: Record<string, boolean> } = {}) {
+function setUp(options: { user?: boolean; prefs?: Record<string, boolean>; failing?: string[] } = {}) {
   const calls: string[] = [];
+  // Languages whose texts cannot be read, once each.
+  const failing = new Set(options.failing ?? []);
   let user = options.user ?? false;
   let finishGuest: () => void = () => {};
   const deps: StartUpDialogDeps = {
     prefs: new InMemoryPreferenceStore(options.prefs ?? {}),
     hasUser: () => user,
     language: () => 'pt',
-    changeLanguage: (code) => calls.push(`language ${code}`),
+    changeLanguage: async (code) => {
+      calls.push(`language ${code}`);
+      return !failing.delete(code);
+    },
     createGuest: () =>
       new Promise<void>((resolve) => {
         calls.push('create guest');
@@ -61,11 +66,29 @@ describe('language chooser', () => {
     expect(screen.getByRole('button', { name: 'Português' }).getAttribute('aria-pressed')).toBe('true');
     fireEvent.click(screen.getByRole('button', { name: 'Português' }));
     fireEvent.click(french);
-    expect(french.getAttribute('aria-pressed')).toBe('true');
+    await waitFor(() => expect(french.getAttribute('aria-pressed')).toBe('true'));
     fireEvent.click(screen.getByRole('button', { name: 'Get started' }));
     await done;
     expect(t.calls).toEqual(['language fr', 'camera fr']);
     expect(t.deps.prefs.getBool('first_anonymous_language')).toBeUndefined();
+  });
+
+  it('marks a tile whose texts could not be read nowhere, says so, and switches at the next tap', async () => {
+    const t = setUp({ failing: ['es'] });
+    renderHost();
+    const done = anonymousLanguageDialog(t.deps, t.map);
+    const spanish = await screen.findByRole('button', { name: 'Español' });
+    fireEvent.click(spanish);
+    expect(await screen.findByText('Please try again later.')).toBeTruthy();
+    expect(spanish.getAttribute('aria-pressed')).toBe('false');
+    expect(screen.getByRole('button', { name: 'Português' }).getAttribute('aria-pressed')).toBe('true');
+    fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
+    await waitFor(() => expect(screen.queryByText('Please try again later.')).toBeNull());
+    fireEvent.click(spanish);
+    await waitFor(() => expect(spanish.getAttribute('aria-pressed')).toBe('true'));
+    fireEvent.click(screen.getByRole('button', { name: 'Get started' }));
+    await done;
+    expect(t.calls).toEqual(['language es', 'language es', 'camera es']);
   });
 
   it.each([

@@ -12,6 +12,7 @@ import { CountryFlag } from '#/ui/countries/country_flag';
 import { showDialog, showErrorDialog } from '#/ui/dialogs/dialog_utils';
 import { VyroBaseDialog } from '#/ui/dialogs/vyro_base_dialog';
 import { useObservable } from '#/ui/bloc/use_observable';
+import { useShown } from '#/ui/common/use_shown';
 import { ProgressButton } from '#/ui/progress/progress_button';
 import {
   CHOOSER_LANGUAGES,
@@ -29,7 +30,8 @@ export interface StartUpDialogDeps {
   /** Whether the identity service has a user, guest or not. */
   hasUser(): boolean;
   language(): string | null;
-  changeLanguage(code: string): void;
+  /** The app in that language once its texts are in; false when they could not be read. */
+  changeLanguage(code: string): Promise<boolean>;
   createGuest(): Promise<unknown>;
   requestNotificationPermission(): Promise<unknown>;
   /** The guest sign-in page, on its own over the home screen. */
@@ -92,6 +94,19 @@ function LanguageChooser(props: { deps: StartUpDialogDeps; onStart: (language: s
   const [selected, setSelected] = useState<string>(
     CHOOSER_LANGUAGES.includes(initial as ChooserLanguage) ? (initial as string) : 'en',
   );
+  const [switching, setSwitching] = useState(false);
+  const shown = useShown();
+  // A tile is marked once its language is in; one whose texts could not be read says so, and the
+  // same tile can be tapped again.
+  const choose = async (code: string) => {
+    if (code === selected || switching) return;
+    setSwitching(true);
+    const switched = await props.deps.changeLanguage(code);
+    if (!shown.current) return;
+    setSwitching(false);
+    if (switched) setSelected(code);
+    else await showErrorDialog({ title: t.somethingWentWrong, description: t.pleaseTryAgainLater });
+  };
   return (
     <div className="vyro-start-body">
       <Logo />
@@ -102,13 +117,10 @@ function LanguageChooser(props: { deps: StartUpDialogDeps; onStart: (language: s
             key={code}
             type="button"
             aria-pressed={code === selected}
+            aria-busy={switching}
             className="vyro-ink vyro-start-language"
             data-language={code}
-            onClick={() => {
-              if (code === selected) return;
-              setSelected(code);
-              props.deps.changeLanguage(code);
-            }}
+            onClick={() => void choose(code)}
           >
             <span aria-hidden="true" style={{ display: 'contents' }}>
               <CountryFlag code={LANGUAGE_TILES[code].flag} width={34} round />
@@ -117,7 +129,11 @@ function LanguageChooser(props: { deps: StartUpDialogDeps; onStart: (language: s
           </button>
         ))}
       </div>
-      <VyroPrimaryButton text={t.getStarted} width="100%" onPressed={() => props.onStart(selected)} />
+      <VyroPrimaryButton
+        text={t.getStarted}
+        width="100%"
+        onPressed={switching ? undefined : () => props.onStart(selected)}
+      />
     </div>
   );
 }

@@ -168,10 +168,13 @@ const AutoRechargeView = observer(function AutoRechargeView({ walletId }: { wall
     }
   };
 
+  // An answer the server did not take says so and puts the choice back, to be made again.
+  const answerNotTaken = () =>
+    showErrorDialog({ title: t.somethingWentWrong, description: t.pleaseTryAgainLater });
+
   const answerFailed = async (retry: boolean) => {
-    if (store.retry === retry) return;
-    store.setRetry(retry);
-    await store.retryAutoRecharge();
+    if (store.retry === retry || store.loading) return;
+    if (!(await store.answerFailedRecharge({ retry })) && shown.current) await answerNotTaken();
   };
 
   const pickRetryTime = async () => {
@@ -179,9 +182,9 @@ const AutoRechargeView = observer(function AutoRechargeView({ walletId }: { wall
     if (!current) return;
     const time = await sl.get(TimePicker).pick(current.timeToRecharge);
     if (!time) return;
-    store.changeTimeToRecharge(time);
+    const taken = await store.answerFailedRecharge({ time });
     redraw();
-    await store.retryAutoRecharge();
+    if (!taken && shown.current) await answerNotTaken();
   };
 
   // The system back asks about unsaved changes as the app bar's back does.

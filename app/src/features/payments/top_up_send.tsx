@@ -75,7 +75,7 @@ export async function sendTopUp(args: {
           baseline={seen}
           title={phoneWait.title}
           onSuccess={phoneWait.onSuccess}
-          onRetry={() => store.addFunds(model)}
+          onRetry={async () => (await store.addFunds(model)) instanceof AddFundsResultSuccess}
         />
       ),
     });

@@ -85,7 +85,8 @@ export function MbwayAwaitPage(props: {
   baseline: ReadonlySet<string>;
   title: string;
   onSuccess: (navigator: NavigatorState) => void;
-  onRetry: () => Promise<unknown>;
+  /** Sends the top-up again: true once the server took it. */
+  onRetry: () => Promise<boolean>;
 }) {
   const t = useI18n();
   const navigator = useNavigator();
@@ -124,15 +125,16 @@ export function MbwayAwaitPage(props: {
     };
   }, [walletId, amount, baseline, onSuccess, navigator, shown, initTimers]);
 
+  // The countdown starts again only for a request the server took: a resend that failed says so
+  // and leaves "Not received" to be pressed again.
   const notReceived = async () => {
     if (retrying) return;
     setRetrying(true);
-    initTimers();
-    try {
-      await onRetry();
-    } finally {
-      if (shown.current) setRetrying(false);
-    }
+    const sent = await onRetry().catch(() => false);
+    if (!shown.current) return;
+    setRetrying(false);
+    if (sent) initTimers();
+    else await showErrorDialog({ title: t.somethingWentWrong, description: t.pleaseTryAgainLater });
   };
 
   return (

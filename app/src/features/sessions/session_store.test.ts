@@ -173,10 +173,11 @@ describe('the session store', () => {
   }, 25_000);
 
   it.each([
-    ['both answer 200', [], true],
-    ['the limits change fails', ['PATCH', `/content/v2/charging-limits/${RUNNING}`], false],
-    ['the battery update fails', ['PATCH', `/content/v2/soc-helper/update/1/${RUNNING}`], false],
-  ] as const)('a new limit: %s → kept %s', async (_name, failing, kept) => {
+    ['both answer 200', [], true, 2],
+    // The battery update waits for the limits: after a failed first step nothing more is sent.
+    ['the limits change fails', ['PATCH', `/content/v2/charging-limits/${RUNNING}`], false, 1],
+    ['the battery update fails', ['PATCH', `/content/v2/soc-helper/update/1/${RUNNING}`], false, 2],
+  ] as const)('a new limit: %s → kept %s', async (_name, failing, kept, sentCount) => {
     const { store, requests } = storeFor(RUNNING);
     await loaded(store);
     await when(() => store.chargingLimits !== undefined);
@@ -184,10 +185,12 @@ describe('the session store', () => {
       await fx.control('fail', { method: failing[0], path: failing[1], status: 500, times: 1 });
     expect(await store.changeChargingLimits(0.25)).toBe(kept);
     const patches = requests.filter((r) => r.method === 'PATCH');
-    expect(patches).toEqual([
-      { method: 'PATCH', path: `/content/v2/charging-limits/${RUNNING}`, body: { soc: 80, price: 0.25 } },
-      { method: 'PATCH', path: `/content/v2/soc-helper/update/1/${RUNNING}`, body: { soc: 40 } },
-    ]);
+    expect(patches).toEqual(
+      [
+        { method: 'PATCH', path: `/content/v2/charging-limits/${RUNNING}`, body: { soc: 80, price: 0.25 } },
+        { method: 'PATCH', path: `/content/v2/soc-helper/update/1/${RUNNING}`, body: { soc: 40 } },
+      ].slice(0, sentCount),
+    );
     expect(Object.keys(patches[0].body as object)).toEqual(['soc', 'price']);
     if (kept) expect(store.chargingLimits).toMatchObject({ price: 0.25, soc: 80, duration: undefined });
     else expect(store.chargingLimits).toMatchObject({ price: 12, soc: 80 });

@@ -106,8 +106,9 @@ export class SessionStore {
   }
 
   /**
-   * The new end limit and price, then the battery level now. Kept only when both answer 200; false
-   * otherwise, when the server may hold the first change alone.
+   * The new end limit and price, then the battery level now, the second only once the first answered
+   * 200. Kept only when both answer 200; false otherwise, when the server may hold the first change
+   * alone.
    */
   async changeChargingLimits(price: number, range = this.deps.batteryRange()): Promise<boolean> {
     const end = Math.trunc(range.end);
@@ -118,6 +119,7 @@ export class SessionStore {
         price,
       },
     );
+    if (first?.status !== 200) return false;
     const session = this.session;
     const vehicle = session?.userVehicle;
     const pkId = session?.pkId;
@@ -129,7 +131,7 @@ export class SessionStore {
       ),
       { soc: Math.trunc(range.start) },
     );
-    if (first?.status !== 200 || second?.status !== 200) return false;
+    if (second?.status !== 200) return false;
     runInAction(() => {
       this.chargingLimits = new ChargingLimits(price, undefined, undefined, end);
     });

@@ -246,22 +246,41 @@ export class AutoRechargeStore {
     return true;
   }
 
-  /** Sends the failed-recharge answer (`retry`) with the configuration's time; the reply is not read. */
-  async retryAutoRecharge(): Promise<void> {
+  /**
+   * Sends the failed-recharge answer (`retry`) with the configuration's time: true once the server
+   * took it (any 2xx; its body is not read), false when it did not or there was nothing to answer.
+   */
+  async retryAutoRecharge(): Promise<boolean> {
     const walletId = this.currentWalletId;
     const config = this.currentConfig;
+    if (walletId === undefined || !config) return false;
     runInAction(() => (this.loading = true));
     try {
-      if (walletId !== undefined && config) {
-        const query = `try-again=${this.retry ? 'True' : 'False'}&time=${timeToRechargeText(config.timeToRecharge)}`;
-        await this.http.post(
-          urlOrRefused(() => `${Endpoints.apibaseEditorUrl}wallet/${seg(walletId)}/auto-recharge?${query}`),
-          {},
-        );
-      }
+      const query = `try-again=${this.retry ? 'True' : 'False'}&time=${timeToRechargeText(config.timeToRecharge)}`;
+      const response = await this.http.post(
+        urlOrRefused(() => `${Endpoints.apibaseEditorUrl}wallet/${seg(walletId)}/auto-recharge?${query}`),
+        {},
+      );
+      return response !== null && response.status >= 200 && response.status < 300;
     } finally {
       runInAction(() => (this.loading = false));
     }
+  }
+
+  /**
+   * The failed panel's choice (try again or add funds by hand, or the time to try at), sent as the
+   * answer; one the server does not take is put back, so that the panel shows what it has. True once
+   * taken.
+   */
+  async answerFailedRecharge(change: { retry?: boolean; time?: TimeOfDay }): Promise<boolean> {
+    const retry = this.retry;
+    const time = this.currentConfig?.timeToRecharge;
+    if (change.retry !== undefined) this.setRetry(change.retry);
+    if (change.time) this.changeTimeToRecharge(change.time);
+    if (await this.retryAutoRecharge()) return true;
+    this.setRetry(retry);
+    if (change.time && time) this.changeTimeToRecharge(time);
+    return false;
   }
 
   setCurrentConfig(config: AutoRechargeConfig | undefined): void {

@@ -192,11 +192,19 @@ export class FilterBloc {
     return new FilterPreset({ id: preset.id, name: preset.name });
   }
 
-  /** The reset controls: every filter back to its default, and the result saved. */
-  async resetFilters(): Promise<void> {
-    if (!this.selected) return;
-    this.addChangesToPreset(this.defaultsOf(this.selected));
-    void this.updatePreset();
+  /**
+   * The reset controls: every filter back to its default, and the result saved. A save that fails
+   * puts back the filters as they were shown, so that the map and the sheet stay with the stored ones;
+   * true once saved (or nothing to save), otherwise the save's outcome.
+   */
+  async resetFilters(): Promise<boolean | null> {
+    const before = this.selected;
+    if (!before) return false;
+    this.addChangesToPreset(this.defaultsOf(before));
+    if (!this.selectedPresetHasChanges()) return true;
+    const saved = await this.updatePreset();
+    if (saved !== true) this.addChangesToPreset(before);
+    return saved;
   }
 
   /**

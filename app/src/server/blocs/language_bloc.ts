@@ -1,3 +1,4 @@
+import { I18n } from '#/l10n/i18n';
 import { messageLookup } from '#/l10n/message_lookup';
 import { AppLanguage } from '#/models/account/app_language';
 import type { PreferenceStore } from '#/platform/preferences';
@@ -30,6 +31,21 @@ export class LanguageBloc extends Bloc<AppLanguage> {
     this.add(language);
     void this.prefs.setString(LANGUAGE_PREFERENCE, language.name);
     this.setIdentityLanguage(language.name);
+  }
+
+  /**
+   * The language once its texts are in: false, and the app left in its language, when they cannot be
+   * read.
+   */
+  async switchLanguage(text: string): Promise<boolean> {
+    const language = AppLanguage.fromCode(text);
+    try {
+      await I18n.load(language.name);
+    } catch {
+      return false;
+    }
+    this.changeLanguage(language.name);
+    return true;
   }
 
   get code(): string {

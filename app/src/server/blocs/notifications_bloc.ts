@@ -186,14 +186,16 @@ export class NotificationsBloc {
     return true;
   }
 
-  async deleteAllNotifications(): Promise<void> {
-    if (!this.initialised) return;
+  /** Every charger's notice dropped: true once all were; the ones the server kept stay subscribed. */
+  async deleteAllNotifications(): Promise<boolean> {
+    if (!this.initialised) return false;
     const subscribed = [...this.notificationTypes.entries()]
       .filter(([, type]) => ChargerNotificationTypeUtils.fromValue(type ?? undefined) !== 'NONE')
       .map(([id]) => id);
-    await Promise.all(subscribed.map((id) => this.deleteNotification(id)));
+    const dropped = await Promise.all(subscribed.map((id) => this.deleteNotification(id)));
     dataBlocEnvironment().refreshChargerNotifications();
     dataBlocEnvironment().logEvent('notifications_remove_all');
+    return dropped.every(Boolean);
   }
 
   async fetchNotificationPreference(): Promise<string | null> {

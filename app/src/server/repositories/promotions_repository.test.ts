@@ -95,6 +95,8 @@ describe('PromotionsRepository.applyCode', () => {
     [201, { invitation: false }, ApplyCodeResult.successCoupon],
     [201, {}, ApplyCodeResult.successCoupon],
     [201, { invitation: true }, ApplyCodeResult.successInviteFriend],
+    // The server took the code; a body it cannot read does not undo that.
+    [201, 'Created', ApplyCodeResult.successCoupon],
     [400, ['Invalid code.'], ApplyCodeResult.errorInviteFriend],
     [400, { detail: 'Invalid.' }, ApplyCodeResult.errorCoupon],
     [200, { invitation: true }, ApplyCodeResult.errorCoupon],

@@ -91,12 +91,8 @@ export class PromotionsRepository {
     if (url === null) return ApplyCodeResult.errorCoupon;
     const response = await this.http.post(url, { wallet_id: walletId ?? null });
     if (!response || response.status >= 500) return null;
-    let json: unknown;
-    try {
-      json = response.json();
-    } catch {
-      return ApplyCodeResult.errorCoupon;
-    }
+    // A 201 is the code redeemed, whatever its body: the body only tells an invitation from a coupon.
+    const json = response.text === '' ? undefined : jsonOrUndefined(response);
     if (response.status !== 201) {
       return Array.isArray(json) ? ApplyCodeResult.errorInviteFriend : ApplyCodeResult.errorCoupon;
     }

@@ -164,8 +164,8 @@ export function App() {
   const [browserBack, setBrowserBack] = useState<BrowserBack | null>(null);
 
   // The whole app follows the language bloc; the accessor re-renders every view that reads it. A
-  // language whose texts cannot be read leaves the app in the one it has (the language page waits
-  // for its texts before it changes the bloc).
+  // language whose texts cannot be read leaves the app in the one it has: the callers that switch it
+  // (the language page, the first start's chooser) load its texts first and say when they fail.
   useEffect(() => {
     const subscription = sl
       .get(LanguageBloc)

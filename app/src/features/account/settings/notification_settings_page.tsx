@@ -230,6 +230,12 @@ export function SettingsNotificationPage() {
     else notifications.init();
   }, [notifications]);
 
+  // A charger whose notice the server kept stays subscribed; the page says so, for another go.
+  const disableAll = async () => {
+    if (!(await notifications.deleteAllNotifications()))
+      await showErrorDialog({ title: t.somethingWentWrong, description: t.pleaseTryAgainLater });
+  };
+
   return (
     <DefaultScaffold
       id="SettingsNotificationPage"
@@ -239,7 +245,7 @@ export function SettingsNotificationPage() {
           <button
             type="button"
             className="vyro-settings-link vyro-settings-link--primary"
-            onClick={() => void notifications.deleteAllNotifications()}
+            onClick={() => void disableAll()}
           >
             {t.disableAll}
           </button>

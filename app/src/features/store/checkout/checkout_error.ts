@@ -1,5 +1,8 @@
 // The ways the checkout sequence stops short of a paid order.
 
+import { VyroError } from '#/core/errors/vyro_error';
+import type { I18n } from '#/l10n/i18n';
+import { formatLocale } from '#/ui/utils/format_utils';
 import type { StoreOrderDetail } from '../orders/store_order_detail';
 
 export class CheckoutError extends Error {}
@@ -27,4 +30,15 @@ export class CheckoutPaymentError extends CheckoutError {
   constructor(readonly order: StoreOrderDetail) {
     super();
   }
+}
+
+/**
+ * How both checkout pages tell a coupon call that failed, its removal included: a refusal in the
+ * store's own words, anything else (a failure, no answer, no basket back) as the plain failure.
+ */
+export function couponFailureTexts(error: unknown, i18n: I18n): { title: string; description: string } {
+  if (!(error instanceof VyroError))
+    return { title: i18n.somethingWentWrong, description: i18n.pleaseTryAgainLater };
+  const language = formatLocale().slice(0, 2);
+  return { title: error.realTitle(language, i18n), description: error.realDescription(language, i18n) };
 }

@@ -8,7 +8,6 @@ import type { Wallet } from '#/models/account/wallet';
 import { useI18n } from '#/l10n/use_i18n';
 import { PaymentsBloc } from '#/server/blocs/payments_bloc';
 import { WalletsBloc } from '#/server/blocs/wallets_bloc';
-import { VyroError } from '#/core/errors/vyro_error';
 import type { NavigatorState } from '#/core/navigation/navigator';
 import { useNavigator } from '#/core/navigation/navigator_view';
 import { sl } from '#/core/registry/sl';
@@ -19,12 +18,13 @@ import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { symbol } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
 import { showErrorDialog, showLoadingDialog } from '#/ui/dialogs/dialog_utils';
+import { couponFailureTexts } from './checkout_error';
 import { useTextController } from '#/ui/fields/form_state';
 import { VyroTextFormFieldOutlined } from '#/ui/fields/vyro_text_form_field_outlined';
 import { LoadFailedView } from '#/ui/progress/load_failed_view';
 import { ScaffoldBaseCard } from '#/ui/scaffold/scaffold_base_card';
 import { showBaseBottomSheet } from '#/ui/sheets/base_bottom_sheet';
-import { formatLocale, formatPrice } from '#/ui/utils/format_utils';
+import { formatPrice } from '#/ui/utils/format_utils';
 import { assetUrl } from '#/core/theme/shell_utils';
 import { getPaymentAssetPath, getPaymentSubtitle, getPaymentTitle } from '#/ui/utils/payment_labels';
 import { OutsideTheStack } from '../widgets/store_scaffold';
@@ -251,12 +251,7 @@ export const StoreCheckoutPaymentPage = observer(function StoreCheckoutPaymentPa
     } catch (error) {
       loading.close();
       if (!shown.current) return;
-      const language = formatLocale().slice(0, 2);
-      await showErrorDialog(
-        error instanceof VyroError
-          ? { title: error.realTitle(language, i18n), description: error.realDescription(language, i18n) }
-          : { title: i18n.somethingWentWrong, description: i18n.pleaseTryAgainLater },
-      );
+      await showErrorDialog(couponFailureTexts(error, i18n));
     }
   };
 

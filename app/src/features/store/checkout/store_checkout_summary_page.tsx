@@ -40,6 +40,7 @@ import {
   CheckoutPaymentError,
   CheckoutQuantityError,
   CheckoutTotalChangedError,
+  couponFailureTexts,
 } from './checkout_error';
 import { CheckoutProgress } from './checkout_progress';
 import { checkoutTrace, succeedSpan, traceCheckoutFailure } from './checkout_trace';
@@ -145,8 +146,10 @@ async function reportCheckoutError(
       try {
         await store.removeCoupon();
       } catch (second) {
-        if (!(second instanceof VyroError)) throw second;
-        if (shown()) void showErrorDialog({ title: second.realTitle(language, i18n), description });
+        // The coupon is still on the basket, and so its total: told as the payment page tells it,
+        // and the next "Pay" is refused and removes it again.
+        if (shown()) await showErrorDialog(couponFailureTexts(second, i18n));
+        return;
       }
     }
     if (!shown()) return;
@@ -181,8 +184,11 @@ async function reportCheckoutError(
     }
     return;
   }
-  // The page now shows the total a next "Pay" charges.
-  if (error instanceof CheckoutTotalChangedError) return;
+  // The page now shows the total a next "Pay" charges: nothing was paid, and it says so.
+  if (error instanceof CheckoutTotalChangedError) {
+    await showErrorDialog({ title: i18n.theTotalHasChanged, description: i18n.checkTheNewTotalAndPayAgain });
+    return;
+  }
   if (error instanceof CheckoutQuantityError) {
     // As the stepper tells it; a refusal without the store's words is told plainly.
     await reportBasketFailure(error.refusal instanceof VyroError ? error.refusal : false, i18n);

@@ -1,0 +1,148 @@
+// Every place in app/src that starts a write has its entry in the place table, and no outcome is
+// dropped on the way from the HTTP client to the person beyond those listed to be mended.
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { scanWritePlaces, type WritePlaces } from './write_places';
+import { placeTable, stillDropped, unfollowedWriters } from './write_places_table';
+import { browserRows, writeRows } from './write_table';
+
+const dropKey = (d: WritePlaces['drops'][number]) => `${d.place} → ${d.callee}`;
+
+describe('the scan', () => {
+  let root: string;
+  const write = (path: string, text: string) => {
+    mkdirSync(dirname(join(root, path)), { recursive: true });
+    writeFileSync(join(root, path), text);
+  };
+
+  beforeAll(() => {
+    root = mkdtempSync(join(tmpdir(), 'write-places-'));
+    write(
+      'server/http/http_auth_client.ts',
+      `export class HttpAuthClient {
+        post(_url: string, _body: unknown): Promise<{ status: number } | null> { return Promise.resolve(null); }
+        get(_url: string): Promise<{ status: number } | null> { return Promise.resolve(null); }
+      }`,
+    );
+    write(
+      'server/blocs/notes_bloc.ts',
+      `import type { HttpAuthClient } from '../http/http_auth_client';
+      export class NotesBloc {
+        constructor(private readonly http: HttpAuthClient) {}
+        async save(text: string): Promise<boolean> {
+          const response = await this.http.post('/notes', { text });
+          return response?.status === 201;
+        }
+        async read(): Promise<unknown> { return this.http.get('/notes'); }
+        async clear(): Promise<void> { void this.save(''); }
+      }`,
+    );
+    write(
+      'features/notes/notes_page.tsx',
+      `import type { NotesBloc } from '../../server/blocs/notes_bloc';
+      export function NotesPage(props: { bloc: NotesBloc; onSaved: () => Promise<boolean> }) {
+        const save = async () => { if (!(await props.bloc.save('a'))) alert('no'); };
+        const quiet = async () => { await props.bloc.save('b'); };
+        return (
+          <div>
+            <button type="button" onClick={() => void save()}>Save</button>
+            <button type="button" onClick={() => void quiet()}>Quiet</button>
+            <button type="button" onClick={() => void props.bloc.clear()}>Clear</button>
+            <Child onSend={() => props.bloc.save('c')} />
+          </div>
+        );
+      }
+      function Child(props: { onSend: () => Promise<boolean> }) {
+        const send = async () => { await props.onSend(); };
+        return <button type="button" onClick={() => void send()}>Send</button>;
+      }`,
+    );
+  });
+  afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+  it('follows a write up to the page and finds each outcome dropped on the way', () => {
+    const scan = scanWritePlaces(root);
+    expect(scan.places.map((p) => p.place)).toEqual([
+      'features/notes/notes_page.tsx: Child › send',
+      'features/notes/notes_page.tsx: NotesPage › <button onClick>',
+      'features/notes/notes_page.tsx: NotesPage › quiet',
+      'features/notes/notes_page.tsx: NotesPage › save',
+    ]);
+    expect(scan.places.find((p) => p.place.endsWith('NotesPage › save'))?.through).toEqual([
+      'HttpAuthClient.post',
+      'server/blocs/notes_bloc.ts: NotesBloc.save',
+    ]);
+    expect(scan.drops.map((d) => [dropKey(d), d.how])).toEqual([
+      [
+        'features/notes/notes_page.tsx: Child › send → features/notes/notes_page.tsx: Child.onSend',
+        'unread result',
+      ],
+      [
+        'features/notes/notes_page.tsx: NotesPage › quiet → server/blocs/notes_bloc.ts: NotesBloc.save',
+        'unread result',
+      ],
+      [
+        'features/notes/notes_page.tsx: NotesPage › <button onClick> → server/blocs/notes_bloc.ts: NotesBloc.clear',
+        'void',
+      ],
+      ['server/blocs/notes_bloc.ts: NotesBloc.clear → server/blocs/notes_bloc.ts: NotesBloc.save', 'void'],
+    ]);
+  });
+});
+
+describe('every place that starts a write', () => {
+  let scan: WritePlaces;
+  const root = fileURLToPath(new URL('../../app/src', import.meta.url));
+
+  beforeAll(() => {
+    scan = scanWritePlaces(root, { unfollowed: Object.keys(unfollowedWriters) });
+  }, 60_000);
+
+  for (const [place, entry] of Object.entries(placeTable))
+    if ('pending' in entry) it.todo(`${place}: no row yet (${entry.pending})`);
+  for (const [drop, how] of Object.entries(stillDropped)) it.todo(`${drop}: ${how}, still dropped`);
+
+  it('has an entry in the place table, and the table names no other place', () => {
+    const found = scan.places.map((p) => p.place);
+    expect(
+      found.filter((p) => !(p in placeTable)),
+      'places without an entry',
+    ).toEqual([]);
+    expect(
+      Object.keys(placeTable).filter((p) => !found.includes(p)),
+      'entries of no place',
+    ).toEqual([]);
+  });
+
+  it('names only rows the write table and the later-read table hold', () => {
+    const sends = new Set(writeRows.map((r) => r.sends));
+    const later = readFileSync(
+      fileURLToPath(new URL('../../e2e/support/later_table.ts', import.meta.url)),
+      'utf8',
+    );
+    const entries = Object.values(placeTable);
+    expect(entries.flatMap((e) => ('rows' in e ? (e.rows ?? []) : [])).filter((s) => !sends.has(s))).toEqual(
+      [],
+    );
+    expect(
+      entries
+        .flatMap((e) => ('later' in e ? (e.later ?? []) : []))
+        .filter((n) => !browserRows.some((b) => b.laterRow === n) || !later.includes(`name: '${n}'`)),
+    ).toEqual([]);
+  });
+
+  it('drops no outcome on the way to the person beyond those still to be mended', () => {
+    const dropped = scan.drops.map((d) => [dropKey(d), d.how] as const);
+    expect(
+      dropped.filter(([key]) => !(key in stillDropped)).map(([key, how]) => `${key}: ${how}`),
+      'outcomes dropped',
+    ).toEqual([]);
+    expect(
+      Object.keys(stillDropped).filter((key) => !dropped.some(([k]) => k === key)),
+      'listed drops the scan no longer finds',
+    ).toEqual([]);
+  });
+});
