@@ -76,7 +76,7 @@ describe('the lookups the app installs', () => {
     currentPosition: () => expect(dataBlocEnvironment().currentPosition()).toMatchObject(position),
     refreshChargerNotifications: () => {
       const bloc = sl.get(ChargersNotificationBloc);
-      const fetch = vi.spyOn(bloc, 'fetchNotifications').mockResolvedValue();
+      const fetch = vi.spyOn(bloc, 'fetchNotifications').mockResolvedValue(true);
       dataBlocEnvironment().refreshChargerNotifications();
       expect(fetch).toHaveBeenCalledWith({ refresh: true });
     },
