@@ -175,3 +175,12 @@ export async function shopOrders(): Promise<{
   const response = await fetch(`${sandboxUrl()}/__sandbox/shop/orders`);
   return response.json();
 }
+
+/** A "Pay" that brought a new total says so, and charges nothing: its notice read and closed. */
+export async function closeTotalChanged(page: Page, title: string): Promise<void> {
+  const notice = page.locator('ion-modal.vyro-dialog-modal');
+  await notice.waitFor({ timeout: 15_000 });
+  expect(await notice.getAttribute('aria-label')).toBe(title);
+  await notice.getByRole('button', { name: 'Ok' }).tap();
+  await notice.waitFor({ state: 'detached', timeout: 10_000 });
+}

@@ -2,7 +2,7 @@
 // at the count last shown, on the basket and on the summary.
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
-import { checkoutBasket, line, openBasket, shopOrders, toSummary } from './checkout_steps';
+import { checkoutBasket, closeTotalChanged, line, openBasket, shopOrders, toSummary } from './checkout_steps';
 import { settled, storePhone } from './store_helpers';
 import { clearFaults, failRoute, type Phone, resetSandbox, sandboxUrl } from './support/index';
 
@@ -122,7 +122,7 @@ it.each([
 
 // "Pay" 0.15 s after "+" on the summary, or 0.9 s after it, with the add answered 5 s late. The
 // total and the payment box read as updating meanwhile, so that "Pay" makes no order: it brings the
-// new total, and the next "Pay" charges it. The basket is empty after the order.
+// new total and says so, and the next "Pay" charges it. The basket is empty after the order.
 it.each([
   ['en', 'waiting'],
   ['fr', 'in flight'],
@@ -155,6 +155,7 @@ it.each([
     await page.screenshot({ path: `test-results/store/summary-mid-change-${lang}.png` });
     const pay = summary.getByRole('button', { name: lang === 'fr' ? 'Payer' : 'Pay' });
     await pay.tap();
+    await closeTotalChanged(page, lang === 'fr' ? 'Le total a changé' : 'The total has changed');
     await expect.poll(() => total.getAttribute('aria-busy'), { timeout: 15_000 }).toBeNull();
     await pay.waitFor({ timeout: 15_000 });
     const after = await total.textContent();

@@ -1,9 +1,17 @@
 // The basket, the summary and the orders list in the development build, under double-mounted
 // effects on real timers: a stepper tap right before "Remove" ends at the count shown, one right
-// before "Pay" brings the new total first and the next "Pay" charges it, and the orders list asks
+// before "Pay" brings the new total first, says so, and the next "Pay" charges it, and the orders list asks
 // for each of its pages once, to the end.
 import { afterEach, expect, it } from 'vitest';
-import { checkoutBasket, line, openBasket, shopOrders, shownCount, toSummary } from '../checkout_steps';
+import {
+  checkoutBasket,
+  closeTotalChanged,
+  line,
+  openBasket,
+  shopOrders,
+  shownCount,
+  toSummary,
+} from '../checkout_steps';
 import { openStoreTab, settled, storePhone } from '../store_helpers';
 import { type Phone, resetSandbox } from '../support/index';
 
@@ -43,6 +51,7 @@ it('"+" then "Pay" 0.15 s later: no order till the new total shows; the next "Pa
   const total = summary.getByTestId('summary-total');
   expect(await total.getAttribute('aria-busy')).toBe('true');
   await summary.getByRole('button', { name: 'Pay' }).tap();
+  await closeTotalChanged(page, 'The total has changed');
   await expect.poll(() => total.getAttribute('aria-busy'), { timeout: 15_000 }).toBeNull();
   await summary.getByRole('button', { name: 'Pay' }).waitFor({ timeout: 15_000 });
   expect((await shopOrders()).orders.filter((o) => o.id > 10_000)).toEqual([]);
