@@ -4,7 +4,14 @@ import type { Page, Request } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { line, openBasket, shopOrders, toSummary } from './checkout_steps';
 import { settled, storePhone } from './store_helpers';
-import { dismissStartupPrompts, failRoute, type Phone, resetSandbox, sandboxUrl } from './support/index';
+import {
+  dismissStartupPrompts,
+  failRoute,
+  type Phone,
+  resetSandbox,
+  sandboxUrl,
+  seededDayText,
+} from './support/index';
 
 let phone: Phone;
 
@@ -66,9 +73,9 @@ it('warns of the pending order with the same lines, sends a burst of taps as one
   // The seeded pending order has these very lines: asked first, and "No, cancel" stays.
   await page.locator('#StoreBasketPage').getByRole('button', { name: 'Payment' }).tap();
   const dialog = page.locator('ion-modal[aria-label="Duplicate Purchase"]');
-  await dialog.getByText('You have already placed an order with the same products on 20/04/2026.').waitFor({
-    timeout: 15_000,
-  });
+  await dialog
+    .getByText(`You have already placed an order with the same products on ${seededDayText('2026-04-20')}.`)
+    .waitFor({ timeout: 15_000 });
   await settled(page);
   await page.screenshot({ path: 'test-results/checkout-duplicate.png' });
   await dialog.getByRole('button', { name: 'No, cancel' }).tap();

@@ -19,6 +19,7 @@ import {
   sandboxUrl,
   sendPush,
   signInAsDemo,
+  seededDate,
 } from './support/index';
 
 let phone: Phone;
@@ -241,9 +242,17 @@ async function openHomeAskedForDelivery(page: Phone['page'], onDelivery: (prompt
   );
 }
 
+// The card was ordered on 1 December 2025 in the seeds as written, and moves with them.
+const [orderYear, orderMonth, orderDay] = seededDate('2025-12-01').split('-');
+
 it.each([
-  ['en-US', 'I received', 'Order on 12.1.2025', 'shell-card-delivery'],
-  ['pt-PT', 'Recebi', 'Pedido em 01.12.2025', 'shell-card-delivery-pt'],
+  [
+    'en-US',
+    'I received',
+    `Order on ${Number(orderMonth)}.${Number(orderDay)}.${orderYear}`,
+    'shell-card-delivery',
+  ],
+  ['pt-PT', 'Recebi', `Pedido em ${orderDay}.${orderMonth}.${orderYear}`, 'shell-card-delivery-pt'],
 ])(
   '%s: a card sent long ago is asked after at the start; confirmed, the next start asks no more',
   async (locale, received, ordered, shot) => {

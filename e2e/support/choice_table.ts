@@ -52,6 +52,8 @@ const supportReason = (page: Page, name: string) =>
   page.locator('#ClientSupportPage .vyro-support-reason', { hasText: name }).first().tap();
 
 const CONSUMPTION = '[data-tab-page="consumption"]';
+/** The run's year: the seeded invoices and sessions of the years before it move with the seeds. */
+const THIS_YEAR = new Date().getFullYear();
 
 /** A period picked in the consumption tab's dialog: a tab of the dialog, then a tile of it. */
 async function consumptionPeriod(page: Page, kind: 'Week' | 'Year', tile: string): Promise<void> {
@@ -222,8 +224,8 @@ export const CHOICE_TABLE: ChoiceRow[] = [
       await page.locator('#InvoicesPage .vyro-invoice-row').first().waitFor({ timeout: 15_000 });
       await settled(page);
     },
-    first: (page) => invoiceYear(page, '2025'),
-    second: (page) => invoiceYear(page, '2024'),
+    first: (page) => invoiceYear(page, String(THIS_YEAR - 1)),
+    second: (page) => invoiceYear(page, String(THIS_YEAR - 2)),
     reads: [{ path: `/content/v3/user/wallet/${PERSONAL_WALLET_ID}/invoices` }],
     shows: '#InvoicesPage',
     where: '#InvoicesPage',
@@ -269,8 +271,8 @@ export const CHOICE_TABLE: ChoiceRow[] = [
     ],
     scenario: 'consumption',
     reach: consumptionTab,
-    first: (page) => consumptionPeriod(page, 'Year', 'button:has-text("2023")'),
-    second: (page) => consumptionPeriod(page, 'Year', 'button:has-text("2024")'),
+    first: (page) => consumptionPeriod(page, 'Year', `button:has-text("${THIS_YEAR - 3}")`),
+    second: (page) => consumptionPeriod(page, 'Year', `button:has-text("${THIS_YEAR - 2}")`),
     reads: [{ path: '/main/v4/dashboard-consumption' }],
     shows: `${CONSUMPTION} .vyro-consumption-page`,
     where: CONSUMPTION,

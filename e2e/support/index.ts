@@ -9,6 +9,8 @@ export {
   resetSandbox,
   sandboxControl,
   sandboxUrl,
+  seededDate,
+  seededDayText,
   sendPush,
   setSandboxClock,
   smsCodes,

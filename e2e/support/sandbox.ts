@@ -1,4 +1,5 @@
 import { expect } from 'vitest';
+import { seedShiftDays, shiftedSeedDate } from '../../sandbox/seed/seed_day';
 import { journeyStack } from './stack';
 
 /** This worker's sandbox. */
@@ -23,6 +24,18 @@ export async function sandboxControl(path: string, body: unknown): Promise<void>
     body: JSON.stringify(body),
   });
   expect(response.status, path).toBeLessThan(300);
+}
+
+/**
+ * A date of the seeds (YYYY-MM-DD, or a date-time) as the sandbox lays it out for the run's day:
+ * as written on the reference day, moved with the seeds when VYRO_TEST_NOW moves the run.
+ */
+export const seededDate = (written: string): string => shiftedSeedDate(written, seedShiftDays(Date.now()));
+
+/** A seeded day as the app writes it in pt-PT and en-GB: 20/04/2026. */
+export function seededDayText(written: string): string {
+  const [year, month, day] = seededDate(written).slice(0, 10).split('-');
+  return `${day}/${month}/${year}`;
 }
 
 /** Reseeds the sandbox with a scenario ("default", "empty"), clears faults and puts the clock on real time. */
