@@ -24,7 +24,8 @@ afterEach(async () => {
 const NOW = new Date('2024-03-20T10:00:00');
 
 async function demoPhone(options: PhoneOptions = {}): Promise<Phone> {
-  await resetSandbox('consumption');
+  // The phone's day is fixed against the sessions as written.
+  await resetSandbox('consumption', { asWritten: true });
   const opened = await openPhone(options);
   await opened.context.route('https://images.vyro.test/**', (route) =>
     route.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg"/>' }),

@@ -16,7 +16,8 @@ import { openDemoPhone, openWalletTab } from './support/wallet_tab';
 
 let phone: Phone | undefined;
 
-beforeEach(() => resetSandbox('invoices'));
+// The phone's day is fixed against the invoices as written.
+beforeEach(() => resetSandbox('invoices', { asWritten: true }));
 
 afterEach(async () => {
   await phone?.close();

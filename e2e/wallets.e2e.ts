@@ -88,7 +88,8 @@ it('opens the history, filters charging sessions to the unpaid ones and loads th
 });
 
 it('asks for the first top-up a waiting card needs, then warns of a top-up that expires tomorrow', async () => {
-  await resetSandbox('wallets');
+  // The page clock is fixed against the top-ups as written.
+  await resetSandbox('wallets', { asWritten: true });
   const { page } = phone;
   // The prompts depend on the day: the page clock starts at a fixed one, then runs on real time.
   await page.clock.install({ time: EXPIRY_REFERENCE });
@@ -121,7 +122,7 @@ it.each([
   ['in English', 'en-GB', /We detected that you have €15\.00 added on/],
   ['em português', 'pt-PT', /Detetámos que tem €\s15,00 adicionado em/],
 ])('%s: two months ahead of its expiry, a top-up is told with one currency sign', async (_, locale, text) => {
-  await resetSandbox('wallets');
+  await resetSandbox('wallets', { asWritten: true });
   await phone.close();
   phone = await openDemoPhone({ locale });
   const { page } = phone;

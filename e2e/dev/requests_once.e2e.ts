@@ -42,8 +42,8 @@ function countRequests(page: Page): (method: string, path: RegExp) => number {
   return (method, path) => sent.filter((s) => s.method === method && path.test(s.path)).length;
 }
 
-async function signedInPhone(scenario = 'default'): Promise<Phone> {
-  await resetSandbox(scenario);
+async function signedInPhone(scenario = 'default', options: { asWritten?: boolean } = {}): Promise<Phone> {
+  await resetSandbox(scenario, options);
   const opened = await openPhone();
   await blankRemotePictures(opened.context);
   await signInAsDemo(opened.context);
@@ -142,9 +142,10 @@ it('the add-funds page asks for the recharge and the top-ups once', async () => 
 });
 
 it('the wallet tab shows each prompt and asks for each of its lists once per opening', async () => {
-  phone = await signedInPhone('wallets');
+  // The prompts depend on the day: the page clock starts at a fixed one against the top-ups as
+  // written, then runs on real time.
+  phone = await signedInPhone('wallets', { asWritten: true });
   const { page } = phone;
-  // The prompts depend on the day: the page clock starts at a fixed one, then runs on real time.
   await page.clock.install({ time: EXPIRY_REFERENCE });
   const count = countRequests(page);
   await openWalletTab(page);

@@ -1,5 +1,5 @@
 import { expect } from 'vitest';
-import { seedShiftDays, shiftedSeedDate } from '../../sandbox/seed/seed_day';
+import { SEED_DAY, seedShiftDays, shiftedSeedDate } from '../../sandbox/seed/seed_day';
 import { journeyStack } from './stack';
 
 /** This worker's sandbox. */
@@ -38,9 +38,16 @@ export function seededDayText(written: string): string {
   return `${day}/${month}/${year}`;
 }
 
-/** Reseeds the sandbox with a scenario ("default", "empty"), clears faults and puts the clock on real time. */
-export async function resetSandbox(scenario = 'default'): Promise<void> {
-  await control('POST', 'reset', { scenario });
+/**
+ * Reseeds the sandbox with a scenario ("default", "empty"), clears faults and puts the clock on real
+ * time. `asWritten` lays the dated seeds out as they are written, for a journey that fixes the
+ * phone's clock at an instant of its own against them; else they follow the run's day.
+ */
+export async function resetSandbox(
+  scenario = 'default',
+  options: { asWritten?: boolean } = {},
+): Promise<void> {
+  await control('POST', 'reset', { scenario, ...(options.asWritten ? { day: SEED_DAY } : {}) });
 }
 
 /** Moves the server clock: to an instant, by an amount, or both; `freeze` stops it. */
