@@ -53,7 +53,7 @@ it('Black and 22 kW block White and show that variant\'s price; "Add to cart" po
   expect(await body.locator('.store-product-body__price').textContent()).toBe('€649.90');
   // The earliest end among the offers that have started, the ended one included, and the price before.
   expect(await body.locator('.store-product-body__discount').textContent()).toBe(
-    `Valid until ${seededDayText('2025-11-30')}. Price without discount: 699.90`,
+    `Valid until ${seededDayText('2025-11-30T23:59:59Z')}. Price without discount: 699.90`,
   );
   expect(await body.locator('[data-testid="store-delivery"]').textContent()).toBe(
     'Estimated delivery to Portugal: up to Tuesday, 12 May',

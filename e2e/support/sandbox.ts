@@ -1,5 +1,5 @@
 import { expect } from 'vitest';
-import { SEED_DAY, seedShiftDays, shiftedSeedDate } from '../../sandbox/seed/seed_day';
+import { lisbonDay, SEED_DAY, seedShiftDays, shiftedSeedDate } from '../../sandbox/seed/seed_day';
 import { journeyStack } from './stack';
 
 /** This worker's sandbox. */
@@ -32,9 +32,9 @@ export async function sandboxControl(path: string, body: unknown): Promise<void>
  */
 export const seededDate = (written: string): string => shiftedSeedDate(written, seedShiftDays(Date.now()));
 
-/** A seeded day as the app writes it in pt-PT and en-GB: 20/04/2026. */
+/** A seeded day or instant as the app writes its Lisbon day in pt-PT and en-GB: 20/04/2026. */
 export function seededDayText(written: string): string {
-  const [year, month, day] = seededDate(written).slice(0, 10).split('-');
+  const [year, month, day] = lisbonDay(Date.parse(seededDate(written))).split('-');
   return `${day}/${month}/${year}`;
 }
 
