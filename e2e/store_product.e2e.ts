@@ -4,8 +4,15 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { openWallboxes, settled, storePhone } from './store_helpers';
-import { failRoute, type Phone, resetSandbox, seededDayText } from './support/index';
+import { failRoute, type Phone, resetSandbox, seededDate, seededDayText } from './support/index';
 
+/** A seeded delivery day as the product page names it: "Tuesday, 12 May". */
+function deliveryDay(written: string): string {
+  const at = Date.parse(seededDate(written));
+  const part = (options: Intl.DateTimeFormatOptions) =>
+    new Intl.DateTimeFormat('en-GB', { timeZone: 'Europe/Lisbon', ...options }).format(at);
+  return `${part({ weekday: 'long' })}, ${part({ day: 'numeric' })} ${part({ month: 'long' })}`;
+}
 let phone: Phone;
 
 beforeEach(async () => {
@@ -56,7 +63,7 @@ it('Black and 22 kW block White and show that variant\'s price; "Add to cart" po
     `Valid until ${seededDayText('2025-11-30T23:59:59Z')}. Price without discount: 699.90`,
   );
   expect(await body.locator('[data-testid="store-delivery"]').textContent()).toBe(
-    'Estimated delivery to Portugal: up to Tuesday, 12 May',
+    `Estimated delivery to Portugal: up to ${deliveryDay('2026-05-12')}`,
   );
   // The demo user's supply of 10.35 kVA is short of 22 kW.
   await body.locator('[data-testid="store-power-warning"]').waitFor();
