@@ -85,7 +85,7 @@ export const placeTable: Record<string, PlaceEntry> = {
     rows: ['Card page: rename, the member, the default card'],
   },
   'features/cards/driver_page.tsx: WalletVyroCardEditDriver › remove': {
-    pending: 'Card page, the driver: Remove',
+    rows: ['Card page, the driver: Remove'],
   },
   'features/cards/ekey_pages.tsx: AssociateEkeyView › associate': {
     rows: ['Cards, activate an eKey, a checked code and a virtual card: Associate'],
@@ -97,7 +97,7 @@ export const placeTable: Record<string, PlaceEntry> = {
     rows: ['Card page: Block', 'Card page: Unblock'],
   },
   'features/cards/option_pages.tsx: WalletVyroCardEditCycle › save': {
-    pending: 'Card page, the energy cycle: Save',
+    rows: ['Card page, the energy cycle: Save'],
   },
   'features/cards/physical_card_page.tsx: WalletVyroCardEditPhysicalCardOrEKey › confirmReceipt': {
     rows: ['Card page, a sent card: I received it'],
@@ -119,7 +119,7 @@ export const placeTable: Record<string, PlaceEntry> = {
     rows: ['Cards, a scanned card, Confirm data: Next'],
   },
   'features/cards/vehicle_page.tsx: WalletVyroCardEditVehicle › save': {
-    pending: 'Card page, the vehicle: Save',
+    rows: ['Card page, the vehicle: Save'],
   },
   'features/cards/wallet_card_block.tsx: Banner › invalidMethod': {
     rows: ['Wallet page, its payment method: Choose'],
