@@ -269,7 +269,7 @@ export const placeTable: Record<string, PlaceEntry> = {
     rows: ['Add funds or the automatic recharge page: the recharge switched on, Confirm'],
   },
   'features/payments/add_funds_page.tsx: ChooseFundsValuePage › switchRecharge': {
-    pending: 'Add funds: the automatic recharge switched off',
+    rows: ['The automatic recharge page or add funds: the recharge switched off'],
   },
   'features/payments/add_payment_method_page.tsx: AddCreditCardPage › useMountJob(\u2026)': {
     rows: ['Payment methods, MB WAY: Add (card and direct debit likewise)'],
@@ -281,13 +281,13 @@ export const placeTable: Record<string, PlaceEntry> = {
     rows: ['The automatic recharge page of a wallet whose recharge failed: Manually add funds'],
   },
   'features/payments/auto_recharge_page.tsx: AutoRechargeView › pickRetryTime': {
-    pending: 'The failed recharge panel: the time box, a time picked',
+    rows: ['The failed recharge panel: the time box, a time picked'],
   },
   'features/payments/auto_recharge_page.tsx: AutoRechargeView › save': {
     rows: ['Add funds or the automatic recharge page: the recharge switched on, Confirm'],
   },
   'features/payments/auto_recharge_page.tsx: AutoRechargeView › switchTo': {
-    pending: 'The automatic recharge page: switched off',
+    rows: ['The automatic recharge page or add funds: the recharge switched off'],
   },
   'features/payments/create_or_update_wallet_vat.tsx: CreateOrUpdateWalletVat › attach': {
     pending: 'Wallet tax data: Attach',

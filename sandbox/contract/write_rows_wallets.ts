@@ -228,9 +228,33 @@ const answered: WriteRow<{ store: AutoRechargeStore }> = {
   readsEveryBody: 'a 2xx is the answer taken; its body is not read',
 };
 
+// Switched off on either page: one not stored says "Something went wrong / Please try again later."
+// and the switch stays on, for the server still recharges.
+const rechargeOff: WriteRow<{ store: AutoRechargeStore }> = {
+  ...recharge,
+  sends: 'The automatic recharge page or add funds: the recharge switched off',
+  async open(world) {
+    const page = await recharge.open(world);
+    if (!page.store.currentConfig?.active && !(await page.store.activateAutoRecharge(CC_ID)))
+      throw new Error('no recharge to switch off');
+    return page;
+  },
+  tap: async (s) => ((await s.store.deactivateAutoRecharge()) ? 'done' : 'failed'),
+};
+
+// The failed panel's time box: a time not taken goes back to the one shown before.
+const retryTimed: WriteRow<{ store: AutoRechargeStore }> = {
+  ...answered,
+  sends: 'The failed recharge panel: the time box, a time picked',
+  tap: async (s) =>
+    (await s.store.answerFailedRecharge({ time: { hour: 21, minute: 30 } })) ? 'done' : 'failed',
+};
+
 export const walletRows: WriteRow[] = [
   row(recharge),
+  row(rechargeOff),
   row(answered),
+  row(retryTimed),
   row(created),
   row(methodChanged),
   row(ordered),
