@@ -381,7 +381,7 @@ export const placeTable: Record<string, PlaceEntry> = {
     rows: ['Vehicles, a vehicle edited: Select vehicle, or Set as default'],
   },
   'features/sessions/unlock_connector.tsx: SlideToUnlock › finish': {
-    pending: 'Session: slide to unlock the connector',
+    rows: ['Session, the cable stuck: slide to unlock'],
   },
   'features/store/basket/basket_item.tsx: DismissibleProduct.onCancel': {
     pending: 'Store basket, a line removed: Undo',
