@@ -383,8 +383,8 @@ export const placeTable: Record<string, PlaceEntry> = {
   'features/sessions/unlock_connector.tsx: SlideToUnlock › finish': {
     rows: ['Session, the cable stuck: slide to unlock'],
   },
-  'features/store/basket/basket_item.tsx: DismissibleProduct.onCancel': {
-    pending: 'Store basket, a line removed: Undo',
+  'features/store/basket/basket_item.tsx: useUndoDismissal › undo': {
+    rows: ['Store basket, a line removed: Undo'],
   },
   'features/store/basket/store_basket_page.tsx: StoreBasketPage › dismiss': {
     rows: ['Store basket, a line: Remove (the undo window left to run out)'],
@@ -553,8 +553,6 @@ export const stillDropped: Record<string, string> = {
   'features/sessions/start_session.tsx: setAsDefault → server/blocs/vehicles_bloc.ts: VehiclesBloc.setAsDefault':
     'void',
   'features/store/checkout/store_checkout_store.ts: StoreCheckoutStore.updateBasketAndRemoveUnavailableProducts → features/store/stores/store_basket_store.ts: StoreBasketStore.removeUnavailableProduct':
-    'unread result',
-  'features/store/stores/store_basket_store.ts: StoreBasketStore.cancelDismissProduct → features/store/stores/store_basket_store.ts: StoreBasketStore.addProduct':
     'unread result',
   'features/store/stores/store_basket_store.ts: StoreBasketStore.editProduct → features/store/stores/store_basket_store.ts: StoreBasketStore.addProduct':
     'unread result',

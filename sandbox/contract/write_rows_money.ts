@@ -235,8 +235,35 @@ const addToLine: WriteRow<BasketLine> = {
   wrongShape: { status: 200, body: { lines: 'none' } },
 };
 
+// The removed line's Cancel: a line the server did not take back says "An error occurred. Please try
+// again.", stays removed in its undo window, and the same Cancel sends it once more.
+const undoneLine: WriteRow<BasketLine & { dismissed: Promise<unknown> }> = {
+  route: 'POST /shop/api/basket/add-product/',
+  sends: 'Store basket, a line removed: Undo',
+  scenario: 'checkout',
+  async open(world) {
+    const page = await removeLine.open(world);
+    const dismissed = page.basketStore.dismissProduct(page.line).catch(() => null);
+    return { ...page, dismissed };
+  },
+  path: () => '/shop/api/basket/add-product/',
+  async tap(s) {
+    try {
+      return (await s.basketStore.cancelDismissProduct(s.line)) ? 'done' : 'failed';
+    } catch (error) {
+      return error instanceof VyroError ? 'refused' : 'failed';
+    }
+  },
+  stays: (s) => ({
+    lines: s.basketStore.products.map((l) => l.variantId),
+    inWindow: s.basketStore.productsCompleters.map((c) => c.variantId),
+  }),
+  wrongShape: { status: 200, body: { lines: 'none' } },
+};
+
 export const moneyRows: WriteRow[] = [
   row(addToLine),
+  row(undoneLine),
   row(topUp),
   row(scannedCard),
   row(applyCoupon),
