@@ -290,13 +290,13 @@ export const placeTable: Record<string, PlaceEntry> = {
     rows: ['The automatic recharge page or add funds: the recharge switched off'],
   },
   'features/payments/create_or_update_wallet_vat.tsx: CreateOrUpdateWalletVat › attach': {
-    pending: 'Wallet tax data: Attach',
+    rows: ['Wallet tax data: Attach', 'Wallet tax data: the billing strategy'],
   },
   'features/payments/create_or_update_wallet_vat.tsx: CreateOrUpdateWalletVat › createWallet': {
     rows: ['Wallets, a new wallet: Create'],
   },
   'features/payments/create_or_update_wallet_vat.tsx: CreateOrUpdateWalletVat › updateBillingStrategy': {
-    pending: 'Wallet tax data: the billing strategy',
+    rows: ['Wallet tax data: the billing strategy'],
   },
   'features/payments/debt_payment_page.tsx: DebtPaymentPage › pay': {
     rows: ['Add funds, the amount step: Send (by card)'],
@@ -539,8 +539,6 @@ export const stillDropped: Record<string, string> = {
   'features/onboarding/onboarding_finish.tsx: finishRun → features/onboarding/onboarding_store.ts: OnboardingStore.setUserSeenOnboarding':
     'void',
   'features/onboarding/onboarding_services.ts: onboardingServices › setCardForOwner → server/blocs/cards_bloc.ts: CardsBloc.updateCardMemberWithWalletAndCardPK':
-    'unread result',
-  'features/payments/create_or_update_wallet_vat.tsx: CreateOrUpdateWalletVat › updateBillingStrategy → server/blocs/wallets_bloc.ts: WalletsBloc.updateBillingStrategy':
     'unread result',
   'features/payments/invoice_info_form.tsx: AddEditInvoiceInfoForm › invalidNifDialog → server/blocs/invoice_infos_bloc.ts: InvoiceInfosBloc.createOrUpdateInvoiceInfo':
     'void',

@@ -35,7 +35,13 @@ async function walletsPage(world: WriteWorld): Promise<WalletsPage> {
 
 /** The wallets as the wallet tab shows them. */
 const shownWallets = (s: WalletsPage) =>
-  s.bloc.value.allWallets.map((w) => [w.id, w.defaultPaymentMethod ?? null, w.isBlockedByUser]);
+  s.bloc.value.allWallets.map((w) => [
+    w.id,
+    w.defaultPaymentMethod ?? null,
+    w.isBlockedByUser,
+    w.defaultVat ?? null,
+    w.billingStrategy.value,
+  ]);
 
 // The new wallet's page and the payment-method choice say "Something went wrong" for every result
 // but a wallet.
@@ -70,6 +76,22 @@ const methodChanged: WriteRow<WalletsPage & { methodId: number }> = {
     },
     shows: 'failed',
   },
+};
+
+// The wallet's tax data: Attach, then the billing strategy picked with it. Either not stored says
+// "Something went wrong" and the page stays, what was typed kept, for another Attach.
+const vatAttached: WriteRow<WalletsPage> = {
+  ...methodChanged,
+  sends: 'Wallet tax data: Attach',
+  open: walletsPage,
+  tap: async (s) => ((await s.bloc.updateWalletVAT(PERSONAL_WALLET_ID, 2)) ? 'done' : 'failed'),
+  refusal: undefined,
+};
+
+const strategyChosen: WriteRow<WalletsPage> = {
+  ...vatAttached,
+  sends: 'Wallet tax data: the billing strategy',
+  tap: async (s) => walletVerdict(await s.bloc.updateBillingStrategy(PERSONAL_WALLET_ID, 'PER_MONTH')),
 };
 
 interface Ordering {
@@ -257,6 +279,8 @@ export const walletRows: WriteRow[] = [
   row(retryTimed),
   row(created),
   row(methodChanged),
+  row(vatAttached),
+  row(strategyChosen),
   row(ordered),
   row(blocked),
   row(invited),
