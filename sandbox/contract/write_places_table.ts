@@ -165,10 +165,11 @@ export const placeTable: Record<string, PlaceEntry> = {
     rows: ['Plans: Save plan', 'Plans: Remove plan, confirmed'],
   },
   'features/consumption/change_plan_screen.tsx: ChangePlanScreen › changePlan': {
-    pending: 'Consumption, change plan: Confirm',
+    pending:
+      'Consumption, change plan: Confirm (every plan change the sandbox takes needs a new method: a row wants a wallet whose method both plans allow)',
   },
   'features/consumption/change_plan_screen.tsx: ChangePlanScreen › chooseMethod › onChoose': {
-    pending: 'Consumption, change plan: a payment method chosen',
+    rows: ['Consumption, change plan: a payment method chosen'],
   },
   'features/consumption/consumption_dashboard.tsx: CarAndCardSheet › <button onClick>': {
     pending: 'Consumption, the car sheet: a vehicle chosen',

@@ -1,5 +1,8 @@
 // Write rows of the wallets: one made, its payment method, their order, a wallet blocked at the plan's
 // limit, a driver invited and removed, an unpaid invoice paid again.
+import { planChangeOutcome } from '#/features/consumption/change_plan_rules';
+import { I18n } from '#/l10n/i18n';
+import { PaymentLogicType } from '#/models/charging/energy_cycle';
 import { OrderWalletsStore } from '#/features/wallets/order_wallets_store';
 import { AutoRechargeStore } from '#/server/blocs/auto_recharge_store';
 import { PaymentsBloc } from '#/server/blocs/payments_bloc';
@@ -92,6 +95,29 @@ const strategyChosen: WriteRow<WalletsPage> = {
   ...vatAttached,
   sends: 'Wallet tax data: the billing strategy',
   tap: async (s) => walletVerdict(await s.bloc.updateBillingStrategy(PERSONAL_WALLET_ID, 'PER_MONTH')),
+};
+
+// The consumption page's plan change with the method it needs: one not stored says "An error
+// occurred. Please try again.", a refused one names the method to change; the plan shown stays.
+const planVerdict = async (result: unknown): Promise<Verdict> => {
+  const kind = planChangeOutcome(result, await I18n.load('en')).kind;
+  if (kind === 'done') return 'done';
+  return kind === 'error' ? 'failed' : 'refused';
+};
+
+const planAndMethod: WriteRow<WalletsPage> = {
+  ...methodChanged,
+  sends: 'Consumption, change plan: a payment method chosen',
+  open: walletsPage,
+  tap: async (s) =>
+    await planVerdict(
+      await s.bloc.updateWalletPaymentMethodAndPaymentLogic(
+        PERSONAL_WALLET_ID,
+        DIRECT_DEBIT_ID,
+        PaymentLogicType.postPayment,
+      ),
+    ),
+  refusal: undefined,
 };
 
 interface Ordering {
@@ -281,6 +307,7 @@ export const walletRows: WriteRow[] = [
   row(methodChanged),
   row(vatAttached),
   row(strategyChosen),
+  row(planAndMethod),
   row(ordered),
   row(blocked),
   row(invited),
