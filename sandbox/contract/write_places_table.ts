@@ -419,7 +419,7 @@ export const placeTable: Record<string, PlaceEntry> = {
     ],
   },
   'features/store/checkout/store_checkout_summary_page.tsx: reportCheckoutError › footer › <DialogButton onClick>':
-    { pending: 'Store checkout summary, lines no longer sold: Update order' },
+    { rows: ['Store checkout summary, lines no longer sold: Update order'] },
   'features/store/onboarding/store_onboarding_pages.tsx: AddressStorePage › chooseAddress › onChangeAddress':
     { rows: ['Store onboarding, the installation address: an address chosen'] },
   'features/store/onboarding/store_onboarding_pages.tsx: AddressStorePage › save': {
@@ -551,8 +551,6 @@ export const stillDropped: Record<string, string> = {
     'unread result',
   'features/sessions/start_session.tsx: setAsDefault → server/blocs/vehicles_bloc.ts: VehiclesBloc.setAsDefault':
     'void',
-  'features/store/checkout/store_checkout_store.ts: StoreCheckoutStore.updateBasketAndRemoveUnavailableProducts → features/store/stores/store_basket_store.ts: StoreBasketStore.removeUnavailableProduct':
-    'unread result',
   'features/store/stores/store_basket_store.ts: StoreBasketStore.editProduct → features/store/stores/store_basket_store.ts: StoreBasketStore.addProduct':
     'unread result',
   'features/wallets/multi_wallet_menu.tsx: WalletMenuOptions › open → features/wallets/wallet_info.tsx: changeWalletPaymentMethod':

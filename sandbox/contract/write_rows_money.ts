@@ -261,7 +261,30 @@ const undoneLine: WriteRow<BasketLine & { dismissed: Promise<unknown> }> = {
   wrongShape: { status: 200, body: { lines: 'none' } },
 };
 
+// The summary's "Update order", for a line no longer sold: one the basket keeps says "Something went
+// wrong / Please try again later.", the line still shown; the next Update order sends again.
+const orderUpdated: WriteRow<BasketLine & { checkout: StoreCheckoutStore }> = {
+  route: 'DELETE /shop/api/basket/remove/:variantId/',
+  sends: 'Store checkout summary, lines no longer sold: Update order',
+  scenario: 'checkout',
+  async open(world) {
+    const { basketStore, checkout } = await shop(world);
+    const line = basketStore.products[0];
+    if (!line) throw new Error('no basket line');
+    await world.control('shop/stock', { variant: line.variantId, is_available_to_buy: false });
+    await basketStore.getBasket();
+    if (basketStore.products.find((l) => l.variantId === line.variantId)?.isAvailable !== false)
+      throw new Error('the line is still sold');
+    return { basketStore, checkout, line };
+  },
+  path: (s) => `/shop/api/basket/remove/${s.line.variantId}/`,
+  tap: async (s) => ((await s.checkout.updateBasketAndRemoveUnavailableProducts()) ? 'done' : 'failed'),
+  stays: (s) => s.basketStore.basket?.lines.map((l) => [l.variantId, l.quantity]),
+  wrongShape: { status: 200, body: { detail: 'ok' } },
+};
+
 export const moneyRows: WriteRow[] = [
+  row(orderUpdated),
   row(addToLine),
   row(undoneLine),
   row(topUp),
