@@ -400,7 +400,7 @@ export const placeTable: Record<string, PlaceEntry> = {
     rows: ['Store checkout, the address step: billing data chosen'],
   },
   'features/store/checkout/store_checkout_address_page.tsx: StoreCheckoutAddressPage › onContinue': {
-    pending: "Store checkout, the address step: Continue (billing as shipping, the user's data)",
+    rows: ["Store checkout, the address step: Continue (billing as shipping, the user's data)"],
   },
   'features/store/checkout/store_checkout_payment_page.tsx: StoreCheckoutPaymentPage › couponAction': {
     rows: [
