@@ -438,7 +438,7 @@ export const placeTable: Record<string, PlaceEntry> = {
     pending: 'Store onboarding: marked seen',
   },
   'features/store/pages/store_product_page.tsx: StoreProductPage › press': {
-    pending: 'Store product: Add to basket',
+    rows: ['Store product, or its options sheet: Add to basket'],
   },
   'features/store/pages/store_rate_page.tsx: StoreRatePage › send': {
     rows: ['Store order, a bought product: Rate, Send'],
@@ -447,7 +447,7 @@ export const placeTable: Record<string, PlaceEntry> = {
     rows: ['Store basket, a line: its stepper "+" (the count sent once the taps pause)'],
   },
   'features/store/widgets/add_product_flow.tsx: addProductFlow › dialogToBasket › press': {
-    pending: 'Store product, the options dialog: Add to basket',
+    rows: ['Store product, or its options sheet: Add to basket'],
   },
   'features/store/widgets/favorite_icon.tsx: FavoriteIcon › toggle': {
     rows: ['Store product: the favourite heart on', 'Store product or favourites: the favourite heart off'],

@@ -283,7 +283,29 @@ const orderUpdated: WriteRow<BasketLine & { checkout: StoreCheckoutStore }> = {
   wrongShape: { status: 200, body: { detail: 'ok' } },
 };
 
+// The product page's "Add to basket" (and its options sheet's): one the server did not take says
+// "An error occurred. Please try again.", the basket as it was; a coded refusal in its own words.
+const productAdded: WriteRow<BasketLine> = {
+  ...addToLine,
+  sends: 'Store product, or its options sheet: Add to basket',
+  refusal: {
+    why: "a variant no longer sold (01-0022): the store's own words for it",
+    async plant(s, world) {
+      await world.control('shop/stock', { variant: s.line.variantId, is_available_to_buy: false });
+    },
+    shows: 'refused',
+  },
+  async tap(s) {
+    try {
+      return (await s.basketStore.addProduct(1, s.line.variantId)) ? 'done' : 'failed';
+    } catch (error) {
+      return error instanceof VyroError ? 'refused' : 'failed';
+    }
+  },
+};
+
 export const moneyRows: WriteRow[] = [
+  row(productAdded),
   row(orderUpdated),
   row(addToLine),
   row(undoneLine),
