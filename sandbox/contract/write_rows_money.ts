@@ -185,6 +185,15 @@ const removeRefusedCoupon = couponRemoval(
   },
 );
 
+/** A basket change as its page tells it: a coded refusal in its words, anything else not taken a failure. */
+async function basketVerdict(change: Promise<boolean>, untaken: Verdict = 'failed'): Promise<Verdict> {
+  try {
+    return (await change) ? 'done' : untaken;
+  } catch (error) {
+    return error instanceof VyroError ? 'refused' : 'failed';
+  }
+}
+
 type BasketLine = { basketStore: StoreBasketStore; line: BasketVariantProduct };
 
 const removeLine: WriteRow<BasketLine> = {
@@ -198,13 +207,7 @@ const removeLine: WriteRow<BasketLine> = {
     return { basketStore, line };
   },
   path: (s) => `/shop/api/basket/remove/${s.line.variantId}/`,
-  async tap(s) {
-    try {
-      return (await s.basketStore.dismissProduct(s.line)) ? 'done' : 'nothing';
-    } catch (error) {
-      return error instanceof VyroError ? 'refused' : 'failed';
-    }
-  },
+  tap: (s) => basketVerdict(s.basketStore.dismissProduct(s.line), 'nothing'),
   stays: (s) => ({
     lines: s.basketStore.products.map((l) => [l.variantId, s.basketStore.quantityOf(l)]),
     held: s.basketStore.basket?.lines.map((l) => [l.variantId, l.quantity]),
@@ -220,17 +223,10 @@ const addToLine: WriteRow<BasketLine> = {
   open: removeLine.open,
   path: () => '/shop/api/basket/add-product/',
   // A "+" the server did not take says "An error occurred. Please try again.", its page's failure words.
-  async tap(s) {
-    try {
-      const added = await s.basketStore.addProduct(1, s.line.variantId, {
-        canUpdateProducts: false,
-        basketVariant: s.line,
-      });
-      return added ? 'done' : 'failed';
-    } catch (error) {
-      return error instanceof VyroError ? 'refused' : 'failed';
-    }
-  },
+  tap: (s) =>
+    basketVerdict(
+      s.basketStore.addProduct(1, s.line.variantId, { canUpdateProducts: false, basketVariant: s.line }),
+    ),
   stays: (s) => s.basketStore.basket?.lines.map((l) => [l.variantId, l.quantity]),
   wrongShape: { status: 200, body: { lines: 'none' } },
 };
@@ -247,13 +243,7 @@ const undoneLine: WriteRow<BasketLine & { dismissed: Promise<unknown> }> = {
     return { ...page, dismissed };
   },
   path: () => '/shop/api/basket/add-product/',
-  async tap(s) {
-    try {
-      return (await s.basketStore.cancelDismissProduct(s.line)) ? 'done' : 'failed';
-    } catch (error) {
-      return error instanceof VyroError ? 'refused' : 'failed';
-    }
-  },
+  tap: (s) => basketVerdict(s.basketStore.cancelDismissProduct(s.line)),
   stays: (s) => ({
     lines: s.basketStore.products.map((l) => l.variantId),
     inWindow: s.basketStore.productsCompleters.map((c) => c.variantId),
@@ -295,13 +285,7 @@ const productAdded: WriteRow<BasketLine> = {
     },
     shows: 'refused',
   },
-  async tap(s) {
-    try {
-      return (await s.basketStore.addProduct(1, s.line.variantId)) ? 'done' : 'failed';
-    } catch (error) {
-      return error instanceof VyroError ? 'refused' : 'failed';
-    }
-  },
+  tap: (s) => basketVerdict(s.basketStore.addProduct(1, s.line.variantId)),
 };
 
 export const moneyRows: WriteRow[] = [
