@@ -85,7 +85,7 @@ export const placeTable: Record<string, PlaceEntry> = {
     rows: ['Card page: rename, the member, the default card'],
   },
   'features/cards/driver_page.tsx: WalletVyroCardEditDriver › remove': {
-    pending: 'Card page, the driver: Remove',
+    rows: ['Card page, the driver: Remove'],
   },
   'features/cards/ekey_pages.tsx: AssociateEkeyView › associate': {
     rows: ['Cards, activate an eKey, a checked code and a virtual card: Associate'],
@@ -97,7 +97,7 @@ export const placeTable: Record<string, PlaceEntry> = {
     rows: ['Card page: Block', 'Card page: Unblock'],
   },
   'features/cards/option_pages.tsx: WalletVyroCardEditCycle › save': {
-    pending: 'Card page, the energy cycle: Save',
+    rows: ['Card page, the energy cycle: Save'],
   },
   'features/cards/physical_card_page.tsx: WalletVyroCardEditPhysicalCardOrEKey › confirmReceipt': {
     rows: ['Card page, a sent card: I received it'],
@@ -119,7 +119,7 @@ export const placeTable: Record<string, PlaceEntry> = {
     rows: ['Cards, a scanned card, Confirm data: Next'],
   },
   'features/cards/vehicle_page.tsx: WalletVyroCardEditVehicle › save': {
-    pending: 'Card page, the vehicle: Save',
+    rows: ['Card page, the vehicle: Save'],
   },
   'features/cards/wallet_card_block.tsx: Banner › invalidMethod': {
     rows: ['Wallet page, its payment method: Choose'],
@@ -165,10 +165,11 @@ export const placeTable: Record<string, PlaceEntry> = {
     rows: ['Plans: Save plan', 'Plans: Remove plan, confirmed'],
   },
   'features/consumption/change_plan_screen.tsx: ChangePlanScreen › changePlan': {
-    pending: 'Consumption, change plan: Confirm',
+    pending:
+      'Consumption, change plan: Confirm (every plan change the sandbox takes needs a new method: a row wants a wallet whose method both plans allow)',
   },
   'features/consumption/change_plan_screen.tsx: ChangePlanScreen › chooseMethod › onChoose': {
-    pending: 'Consumption, change plan: a payment method chosen',
+    rows: ['Consumption, change plan: a payment method chosen'],
   },
   'features/consumption/consumption_dashboard.tsx: CarAndCardSheet › <button onClick>': {
     pending: 'Consumption, the car sheet: a vehicle chosen',
@@ -269,7 +270,7 @@ export const placeTable: Record<string, PlaceEntry> = {
     rows: ['Add funds or the automatic recharge page: the recharge switched on, Confirm'],
   },
   'features/payments/add_funds_page.tsx: ChooseFundsValuePage › switchRecharge': {
-    pending: 'Add funds: the automatic recharge switched off',
+    rows: ['The automatic recharge page or add funds: the recharge switched off'],
   },
   'features/payments/add_payment_method_page.tsx: AddCreditCardPage › useMountJob(\u2026)': {
     rows: ['Payment methods, MB WAY: Add (card and direct debit likewise)'],
@@ -281,22 +282,22 @@ export const placeTable: Record<string, PlaceEntry> = {
     rows: ['The automatic recharge page of a wallet whose recharge failed: Manually add funds'],
   },
   'features/payments/auto_recharge_page.tsx: AutoRechargeView › pickRetryTime': {
-    pending: 'The failed recharge panel: the time box, a time picked',
+    rows: ['The failed recharge panel: the time box, a time picked'],
   },
   'features/payments/auto_recharge_page.tsx: AutoRechargeView › save': {
     rows: ['Add funds or the automatic recharge page: the recharge switched on, Confirm'],
   },
   'features/payments/auto_recharge_page.tsx: AutoRechargeView › switchTo': {
-    pending: 'The automatic recharge page: switched off',
+    rows: ['The automatic recharge page or add funds: the recharge switched off'],
   },
   'features/payments/create_or_update_wallet_vat.tsx: CreateOrUpdateWalletVat › attach': {
-    pending: 'Wallet tax data: Attach',
+    rows: ['Wallet tax data: Attach', 'Wallet tax data: the billing strategy'],
   },
   'features/payments/create_or_update_wallet_vat.tsx: CreateOrUpdateWalletVat › createWallet': {
     rows: ['Wallets, a new wallet: Create'],
   },
   'features/payments/create_or_update_wallet_vat.tsx: CreateOrUpdateWalletVat › updateBillingStrategy': {
-    pending: 'Wallet tax data: the billing strategy',
+    rows: ['Wallet tax data: the billing strategy'],
   },
   'features/payments/debt_payment_page.tsx: DebtPaymentPage › pay': {
     rows: ['Add funds, the amount step: Send (by card)'],
@@ -381,10 +382,10 @@ export const placeTable: Record<string, PlaceEntry> = {
     rows: ['Vehicles, a vehicle edited: Select vehicle, or Set as default'],
   },
   'features/sessions/unlock_connector.tsx: SlideToUnlock › finish': {
-    pending: 'Session: slide to unlock the connector',
+    rows: ['Session, the cable stuck: slide to unlock'],
   },
-  'features/store/basket/basket_item.tsx: DismissibleProduct.onCancel': {
-    pending: 'Store basket, a line removed: Undo',
+  'features/store/basket/basket_item.tsx: useUndoDismissal › undo': {
+    rows: ['Store basket, a line removed: Undo'],
   },
   'features/store/basket/store_basket_page.tsx: StoreBasketPage › dismiss': {
     rows: ['Store basket, a line: Remove (the undo window left to run out)'],
@@ -399,7 +400,7 @@ export const placeTable: Record<string, PlaceEntry> = {
     rows: ['Store checkout, the address step: billing data chosen'],
   },
   'features/store/checkout/store_checkout_address_page.tsx: StoreCheckoutAddressPage › onContinue': {
-    pending: "Store checkout, the address step: Continue (billing as shipping, the user's data)",
+    rows: ["Store checkout, the address step: Continue (billing as shipping, the user's data)"],
   },
   'features/store/checkout/store_checkout_payment_page.tsx: StoreCheckoutPaymentPage › couponAction': {
     rows: [
@@ -418,7 +419,7 @@ export const placeTable: Record<string, PlaceEntry> = {
     ],
   },
   'features/store/checkout/store_checkout_summary_page.tsx: reportCheckoutError › footer › <DialogButton onClick>':
-    { pending: 'Store checkout summary, lines no longer sold: Update order' },
+    { rows: ['Store checkout summary, lines no longer sold: Update order'] },
   'features/store/onboarding/store_onboarding_pages.tsx: AddressStorePage › chooseAddress › onChangeAddress':
     { rows: ['Store onboarding, the installation address: an address chosen'] },
   'features/store/onboarding/store_onboarding_pages.tsx: AddressStorePage › save': {
@@ -437,7 +438,7 @@ export const placeTable: Record<string, PlaceEntry> = {
     pending: 'Store onboarding: marked seen',
   },
   'features/store/pages/store_product_page.tsx: StoreProductPage › press': {
-    pending: 'Store product: Add to basket',
+    rows: ['Store product, or its options sheet: Add to basket'],
   },
   'features/store/pages/store_rate_page.tsx: StoreRatePage › send': {
     rows: ['Store order, a bought product: Rate, Send'],
@@ -446,7 +447,7 @@ export const placeTable: Record<string, PlaceEntry> = {
     rows: ['Store basket, a line: its stepper "+" (the count sent once the taps pause)'],
   },
   'features/store/widgets/add_product_flow.tsx: addProductFlow › dialogToBasket › press': {
-    pending: 'Store product, the options dialog: Add to basket',
+    rows: ['Store product, or its options sheet: Add to basket'],
   },
   'features/store/widgets/favorite_icon.tsx: FavoriteIcon › toggle': {
     rows: ['Store product: the favourite heart on', 'Store product or favourites: the favourite heart off'],
@@ -540,8 +541,6 @@ export const stillDropped: Record<string, string> = {
     'void',
   'features/onboarding/onboarding_services.ts: onboardingServices › setCardForOwner → server/blocs/cards_bloc.ts: CardsBloc.updateCardMemberWithWalletAndCardPK':
     'unread result',
-  'features/payments/create_or_update_wallet_vat.tsx: CreateOrUpdateWalletVat › updateBillingStrategy → server/blocs/wallets_bloc.ts: WalletsBloc.updateBillingStrategy':
-    'unread result',
   'features/payments/invoice_info_form.tsx: AddEditInvoiceInfoForm › invalidNifDialog → server/blocs/invoice_infos_bloc.ts: InvoiceInfosBloc.createOrUpdateInvoiceInfo':
     'void',
   'features/payments/invoice_info_form.tsx: AddEditInvoiceInfoForm › saveChanges → server/blocs/user_bloc.ts: UserBloc.updateDefaultInvoiceInfo':
@@ -552,10 +551,6 @@ export const stillDropped: Record<string, string> = {
     'unread result',
   'features/sessions/start_session.tsx: setAsDefault → server/blocs/vehicles_bloc.ts: VehiclesBloc.setAsDefault':
     'void',
-  'features/store/checkout/store_checkout_store.ts: StoreCheckoutStore.updateBasketAndRemoveUnavailableProducts → features/store/stores/store_basket_store.ts: StoreBasketStore.removeUnavailableProduct':
-    'unread result',
-  'features/store/stores/store_basket_store.ts: StoreBasketStore.cancelDismissProduct → features/store/stores/store_basket_store.ts: StoreBasketStore.addProduct':
-    'unread result',
   'features/store/stores/store_basket_store.ts: StoreBasketStore.editProduct → features/store/stores/store_basket_store.ts: StoreBasketStore.addProduct':
     'unread result',
   'features/wallets/multi_wallet_menu.tsx: WalletMenuOptions › open → features/wallets/wallet_info.tsx: changeWalletPaymentMethod':

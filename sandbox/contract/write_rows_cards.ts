@@ -2,8 +2,10 @@
 // request for a card. Each option page says "Something went wrong" for a change the bloc gives back
 // as nothing, and stays open as it was.
 import type { VyroCard } from '#/models/account/vyro_card';
+import { EnergyCycle } from '#/models/charging/energy_cycle';
 import type { CardsBloc } from '#/server/blocs/cards_bloc';
 import { BUSINESS_WALLET_ID, EKEY_PK, PERSONAL_WALLET_ID, VIRTUAL_CARD_PK } from '../seed/core_records';
+import { demoCars } from '../seed/vehicles';
 import { cardsBlocOn } from './write_blocs';
 import { row, type Verdict, type WriteRow, type WriteWorld } from './write_kit';
 
@@ -23,7 +25,16 @@ async function cardPage(world: WriteWorld, walletId: string, pk: number): Promis
 
 /** The held cards as the pages show them. */
 const held = (s: CardPage) =>
-  s.bloc.value.map((c) => [c.pkId, c.wallet, c.cardName, c.userCardInactive, c.plafond ?? null]);
+  s.bloc.value.map((c) => [
+    c.pkId,
+    c.wallet,
+    c.cardName,
+    c.userCardInactive,
+    c.plafond ?? null,
+    c.energyCycle,
+    c.member?.id ?? null,
+    c.vehicle?.id ?? null,
+  ]);
 
 const stored = (result: unknown): Verdict => (result ? 'done' : 'failed');
 const cardBody = { status: 200, body: { saved: true } };
@@ -40,6 +51,26 @@ const renamed: WriteRow<CardPage> = {
   stays: held,
   wrongShape: cardBody,
 };
+
+/** The other option pages save through the same route, each its own field. */
+const option = (sends: string, walletId: string, pk: number, save: (s: CardPage) => Promise<unknown>) =>
+  ({
+    ...renamed,
+    sends,
+    open: (world) => cardPage(world, walletId, pk),
+    tap: async (s) => stored(await save(s)),
+  }) satisfies WriteRow<CardPage>;
+
+const cycleSaved = option('Card page, the energy cycle: Save', PERSONAL_WALLET_ID, VIRTUAL_CARD_PK, (s) =>
+  s.bloc.updateCardEnergyCycle(s.card, EnergyCycle.weekly),
+);
+const vehicleSaved = option('Card page, the vehicle: Save', PERSONAL_WALLET_ID, VIRTUAL_CARD_PK, (s) =>
+  s.bloc.updateCardVehicle(s.card, demoCars[0]?.id as number),
+);
+// The business eKey has a colleague as its driver.
+const driverRemoved = option('Card page, the driver: Remove', BUSINESS_WALLET_ID, EKEY_PK, (s) =>
+  s.bloc.removeCardMember(s.card),
+);
 
 const switched = (route: string, off: boolean, action: string): WriteRow<CardPage> => ({
   route,
@@ -107,6 +138,9 @@ const cardAsked: WriteRow<CardPage> = {
 
 export const cardRows: WriteRow[] = [
   row(renamed),
+  row(cycleSaved),
+  row(vehicleSaved),
+  row(driverRemoved),
   row(switched('POST /content/v3/user/wallet/:walletId/cards/:pk/block/', true, 'Block')),
   row(switched('POST /content/v3/user/wallet/:walletId/cards/:pk/unblock/', false, 'Unblock')),
   row(plafond),

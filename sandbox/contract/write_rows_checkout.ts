@@ -6,7 +6,10 @@ import { BasketRepository } from '#/features/store/repositories/basket_repositor
 import type { PaymentMethod } from '#/models/account/payment_method';
 import type { InvoiceInfo } from '#/models/account/invoice_info';
 import type { ShippingAddress } from '#/models/account/shipping_address';
+import { attachSameAddressBilling } from '#/features/store/checkout/same_address_billing';
+import { InvoiceInfosBloc } from '#/server/blocs/invoice_infos_bloc';
 import { InvoiceInfoRepository } from '#/server/repositories/invoice_info_repository';
+import { UserRepository } from '#/server/repositories/user_repository';
 import { ShippingAddressRepository } from '#/server/repositories/shipping_address_repository';
 import { CC_ID } from '../seed/core_records';
 import { row, type Verdict, type WriteRow, type WriteWorld } from './write_kit';
@@ -134,9 +137,49 @@ const orderPaid: WriteRow<Paying> = {
   },
 };
 
+// Continue with the billing as the shipping address: the profile read, a billing profile saved at the
+// address, then attached to the basket. An attachment not taken says "Something went wrong" with its
+// line and the address step stays as it was; Continue then goes through.
+const continued: WriteRow<Shop & { address: ShippingAddress }> = {
+  route: 'PATCH /shop/api/basket/billing_address/',
+  sends: "Store checkout, the address step: Continue (billing as shipping, the user's data)",
+  scenario: 'checkout',
+  async open(world) {
+    const page = await shippingChosen.open(world);
+    if (!(await page.checkout.changeAddress(page.address))) throw new Error('no address chosen');
+    return page;
+  },
+  path: () => '/shop/api/basket/billing_address/',
+  async tap(s, world) {
+    const users = new UserRepository(world.http);
+    const infos = new InvoiceInfosBloc(new InvoiceInfoRepository(world.http));
+    const outcome = await attachSameAddressBilling(
+      {
+        fetchUser: () => users.fetchBaseUser(),
+        identity: () => null,
+        updateUser: (fields) => users.performActionOnUser(fields),
+        tmpInvoiceInfo: () => s.checkout.tmpInvoiceInfo,
+        setTmpInvoiceInfo: (info) => s.checkout.changeTmpInvoiceInfo(info),
+        fetchInvoiceInfos: async () => (await s.checkout.fetchInvoiceInfos()) ?? [],
+        saveInvoiceInfo: (info) => infos.createOrUpdateInvoiceInfo(info),
+        confirmInvalidNumber: async () => true,
+        attach: (info) => s.checkout.changeInvoiceInfo(info, false),
+        shown: () => true,
+      },
+      s.address,
+      '',
+    );
+    if (outcome.kind === 'attached') return 'done';
+    return outcome.kind === 'failed' ? 'failed' : 'nothing';
+  },
+  stays: held,
+  wrongShape: { status: 200, body: { id: 'basket', lines: 'none' } },
+};
+
 export const checkoutRows: WriteRow[] = [
   row(billingChosen),
   row(shippingChosen),
+  row(continued),
   row(orderMade),
   row(orderPaid),
 ];

@@ -185,6 +185,15 @@ const removeRefusedCoupon = couponRemoval(
   },
 );
 
+/** A basket change as its page tells it: a coded refusal in its words, anything else not taken a failure. */
+async function basketVerdict(change: Promise<boolean>, untaken: Verdict = 'failed'): Promise<Verdict> {
+  try {
+    return (await change) ? 'done' : untaken;
+  } catch (error) {
+    return error instanceof VyroError ? 'refused' : 'failed';
+  }
+}
+
 type BasketLine = { basketStore: StoreBasketStore; line: BasketVariantProduct };
 
 const removeLine: WriteRow<BasketLine> = {
@@ -198,13 +207,7 @@ const removeLine: WriteRow<BasketLine> = {
     return { basketStore, line };
   },
   path: (s) => `/shop/api/basket/remove/${s.line.variantId}/`,
-  async tap(s) {
-    try {
-      return (await s.basketStore.dismissProduct(s.line)) ? 'done' : 'nothing';
-    } catch (error) {
-      return error instanceof VyroError ? 'refused' : 'failed';
-    }
-  },
+  tap: (s) => basketVerdict(s.basketStore.dismissProduct(s.line), 'nothing'),
   stays: (s) => ({
     lines: s.basketStore.products.map((l) => [l.variantId, s.basketStore.quantityOf(l)]),
     held: s.basketStore.basket?.lines.map((l) => [l.variantId, l.quantity]),
@@ -220,23 +223,76 @@ const addToLine: WriteRow<BasketLine> = {
   open: removeLine.open,
   path: () => '/shop/api/basket/add-product/',
   // A "+" the server did not take says "An error occurred. Please try again.", its page's failure words.
-  async tap(s) {
-    try {
-      const added = await s.basketStore.addProduct(1, s.line.variantId, {
-        canUpdateProducts: false,
-        basketVariant: s.line,
-      });
-      return added ? 'done' : 'failed';
-    } catch (error) {
-      return error instanceof VyroError ? 'refused' : 'failed';
-    }
-  },
+  tap: (s) =>
+    basketVerdict(
+      s.basketStore.addProduct(1, s.line.variantId, { canUpdateProducts: false, basketVariant: s.line }),
+    ),
   stays: (s) => s.basketStore.basket?.lines.map((l) => [l.variantId, l.quantity]),
   wrongShape: { status: 200, body: { lines: 'none' } },
 };
 
+// The removed line's Cancel: a line the server did not take back says "An error occurred. Please try
+// again.", stays removed in its undo window, and the same Cancel sends it once more.
+const undoneLine: WriteRow<BasketLine & { dismissed: Promise<unknown> }> = {
+  route: 'POST /shop/api/basket/add-product/',
+  sends: 'Store basket, a line removed: Undo',
+  scenario: 'checkout',
+  async open(world) {
+    const page = await removeLine.open(world);
+    const dismissed = page.basketStore.dismissProduct(page.line).catch(() => null);
+    return { ...page, dismissed };
+  },
+  path: () => '/shop/api/basket/add-product/',
+  tap: (s) => basketVerdict(s.basketStore.cancelDismissProduct(s.line)),
+  stays: (s) => ({
+    lines: s.basketStore.products.map((l) => l.variantId),
+    inWindow: s.basketStore.productsCompleters.map((c) => c.variantId),
+  }),
+  wrongShape: { status: 200, body: { lines: 'none' } },
+};
+
+// The summary's "Update order", for a line no longer sold: one the basket keeps says "Something went
+// wrong / Please try again later.", the line still shown; the next Update order sends again.
+const orderUpdated: WriteRow<BasketLine & { checkout: StoreCheckoutStore }> = {
+  route: 'DELETE /shop/api/basket/remove/:variantId/',
+  sends: 'Store checkout summary, lines no longer sold: Update order',
+  scenario: 'checkout',
+  async open(world) {
+    const { basketStore, checkout } = await shop(world);
+    const line = basketStore.products[0];
+    if (!line) throw new Error('no basket line');
+    await world.control('shop/stock', { variant: line.variantId, is_available_to_buy: false });
+    await basketStore.getBasket();
+    if (basketStore.products.find((l) => l.variantId === line.variantId)?.isAvailable !== false)
+      throw new Error('the line is still sold');
+    return { basketStore, checkout, line };
+  },
+  path: (s) => `/shop/api/basket/remove/${s.line.variantId}/`,
+  tap: async (s) => ((await s.checkout.updateBasketAndRemoveUnavailableProducts()) ? 'done' : 'failed'),
+  stays: (s) => s.basketStore.basket?.lines.map((l) => [l.variantId, l.quantity]),
+  wrongShape: { status: 200, body: { detail: 'ok' } },
+};
+
+// The product page's "Add to basket" (and its options sheet's): one the server did not take says
+// "An error occurred. Please try again.", the basket as it was; a coded refusal in its own words.
+const productAdded: WriteRow<BasketLine> = {
+  ...addToLine,
+  sends: 'Store product, or its options sheet: Add to basket',
+  refusal: {
+    why: "a variant no longer sold (01-0022): the store's own words for it",
+    async plant(s, world) {
+      await world.control('shop/stock', { variant: s.line.variantId, is_available_to_buy: false });
+    },
+    shows: 'refused',
+  },
+  tap: (s) => basketVerdict(s.basketStore.addProduct(1, s.line.variantId)),
+};
+
 export const moneyRows: WriteRow[] = [
+  row(productAdded),
+  row(orderUpdated),
   row(addToLine),
+  row(undoneLine),
   row(topUp),
   row(scannedCard),
   row(applyCoupon),

@@ -206,6 +206,24 @@ const stopped: WriteRow<Stop> = {
   wrongShape: { status: 200, body: { detail: 'ok' } },
 };
 
+// The cable dialog's slide: a command not taken closes it for the failure dialog ("It was not
+// possible…"), the session still running; the dialog opened again slides anew.
+const unlocked: WriteRow<Running> = {
+  route: 'POST /main/v4/commands/request-command/:type',
+  sends: 'Session, the cable stuck: slide to unlock',
+  scenario: 'sessions',
+  open: sessionPage,
+  path: () => '/main/v4/commands/request-command/SESSION_UNLOCK_CONNECTOR',
+  async tap(s) {
+    s.store.unlockConnector();
+    const status = (await s.store.swipeUnlockConnector()).status;
+    if (status === CommandStatusType.accepted) return 'done';
+    return status === CommandStatusType.failed ? 'failed' : 'refused';
+  },
+  stays: (s) => [s.store.session?.pkId, s.store.session?.chargePoint],
+  wrongShape: { status: 200, body: { detail: 'ok' } },
+};
+
 interface Feedback {
   store: SessionFeedbackStore;
   draft: Parameters<SessionFeedbackStore['sendFeedback']>[0];
@@ -238,5 +256,6 @@ export const sessionWriteRows: WriteRow[] = [
   row(limitChanged),
   row(batteryUpdated),
   row(stopped),
+  row(unlocked),
   row(feedbackSent),
 ];

@@ -1,5 +1,8 @@
 // Write rows of the wallets: one made, its payment method, their order, a wallet blocked at the plan's
 // limit, a driver invited and removed, an unpaid invoice paid again.
+import { planChangeOutcome } from '#/features/consumption/change_plan_rules';
+import { I18n } from '#/l10n/i18n';
+import { PaymentLogicType } from '#/models/charging/energy_cycle';
 import { OrderWalletsStore } from '#/features/wallets/order_wallets_store';
 import { AutoRechargeStore } from '#/server/blocs/auto_recharge_store';
 import { PaymentsBloc } from '#/server/blocs/payments_bloc';
@@ -35,7 +38,13 @@ async function walletsPage(world: WriteWorld): Promise<WalletsPage> {
 
 /** The wallets as the wallet tab shows them. */
 const shownWallets = (s: WalletsPage) =>
-  s.bloc.value.allWallets.map((w) => [w.id, w.defaultPaymentMethod ?? null, w.isBlockedByUser]);
+  s.bloc.value.allWallets.map((w) => [
+    w.id,
+    w.defaultPaymentMethod ?? null,
+    w.isBlockedByUser,
+    w.defaultVat ?? null,
+    w.billingStrategy.value,
+  ]);
 
 // The new wallet's page and the payment-method choice say "Something went wrong" for every result
 // but a wallet.
@@ -70,6 +79,45 @@ const methodChanged: WriteRow<WalletsPage & { methodId: number }> = {
     },
     shows: 'failed',
   },
+};
+
+// The wallet's tax data: Attach, then the billing strategy picked with it. Either not stored says
+// "Something went wrong" and the page stays, what was typed kept, for another Attach.
+const vatAttached: WriteRow<WalletsPage> = {
+  ...methodChanged,
+  sends: 'Wallet tax data: Attach',
+  open: walletsPage,
+  tap: async (s) => ((await s.bloc.updateWalletVAT(PERSONAL_WALLET_ID, 2)) ? 'done' : 'failed'),
+  refusal: undefined,
+};
+
+const strategyChosen: WriteRow<WalletsPage> = {
+  ...vatAttached,
+  sends: 'Wallet tax data: the billing strategy',
+  tap: async (s) => walletVerdict(await s.bloc.updateBillingStrategy(PERSONAL_WALLET_ID, 'PER_MONTH')),
+};
+
+// The consumption page's plan change with the method it needs: one not stored says "An error
+// occurred. Please try again.", a refused one names the method to change; the plan shown stays.
+const planVerdict = async (result: unknown): Promise<Verdict> => {
+  const kind = planChangeOutcome(result, await I18n.load('en')).kind;
+  if (kind === 'done') return 'done';
+  return kind === 'error' ? 'failed' : 'refused';
+};
+
+const planAndMethod: WriteRow<WalletsPage> = {
+  ...methodChanged,
+  sends: 'Consumption, change plan: a payment method chosen',
+  open: walletsPage,
+  tap: async (s) =>
+    await planVerdict(
+      await s.bloc.updateWalletPaymentMethodAndPaymentLogic(
+        PERSONAL_WALLET_ID,
+        DIRECT_DEBIT_ID,
+        PaymentLogicType.postPayment,
+      ),
+    ),
+  refusal: undefined,
 };
 
 interface Ordering {
@@ -228,11 +276,38 @@ const answered: WriteRow<{ store: AutoRechargeStore }> = {
   readsEveryBody: 'a 2xx is the answer taken; its body is not read',
 };
 
+// Switched off on either page: one not stored says "Something went wrong / Please try again later."
+// and the switch stays on, for the server still recharges.
+const rechargeOff: WriteRow<{ store: AutoRechargeStore }> = {
+  ...recharge,
+  sends: 'The automatic recharge page or add funds: the recharge switched off',
+  async open(world) {
+    const page = await recharge.open(world);
+    if (!page.store.currentConfig?.active && !(await page.store.activateAutoRecharge(CC_ID)))
+      throw new Error('no recharge to switch off');
+    return page;
+  },
+  tap: async (s) => ((await s.store.deactivateAutoRecharge()) ? 'done' : 'failed'),
+};
+
+// The failed panel's time box: a time not taken goes back to the one shown before.
+const retryTimed: WriteRow<{ store: AutoRechargeStore }> = {
+  ...answered,
+  sends: 'The failed recharge panel: the time box, a time picked',
+  tap: async (s) =>
+    (await s.store.answerFailedRecharge({ time: { hour: 21, minute: 30 } })) ? 'done' : 'failed',
+};
+
 export const walletRows: WriteRow[] = [
   row(recharge),
+  row(rechargeOff),
   row(answered),
+  row(retryTimed),
   row(created),
   row(methodChanged),
+  row(vatAttached),
+  row(strategyChosen),
+  row(planAndMethod),
   row(ordered),
   row(blocked),
   row(invited),

@@ -22,7 +22,7 @@ import { CountriesBloc } from '#/ui/countries/countries_bloc';
 import { renderHost, setUpOverlays, tearDownOverlays } from '#/ui/dialogs/overlay_test_support';
 import { CreateOrUpdateWalletVat } from './create_or_update_wallet_vat';
 
-const wallet = (defaultVat?: number) =>
+const wallet = (defaultVat?: number, logic = 'POST_PAYMENT') =>
   Wallet.fromJsonType({
     id: 'w1',
     owner: 'me',
@@ -32,7 +32,7 @@ const wallet = (defaultVat?: number) =>
     currency: 'EUR',
     balance: 10,
     type: 'BUSINESS',
-    payment_logic: 'POST_PAYMENT',
+    payment_logic: logic,
     billing_strategy: 'PER_MONTH',
     default_payment_method: 13,
     ...(defaultVat === undefined ? {} : { default_vat: defaultVat }),
@@ -50,6 +50,8 @@ const company = new InvoiceInfo({
 });
 
 let attachAnswer: () => unknown;
+let strategyAnswer: () => unknown;
+let strategies: string[];
 let attached: [string, number][];
 let created: Record<string, unknown>[];
 let sentIds: (number | undefined)[];
@@ -60,6 +62,8 @@ beforeEach(() => {
   created = [];
   sentIds = [];
   attachAnswer = () => new WalletCreateOrUpdateSuccess(wallet(50));
+  strategyAnswer = () => new WalletCreateOrUpdateSuccess(wallet(50, 'PRE_PAYMENT'));
+  strategies = [];
   sl.registerSingleton(HttpAuthClient, {} as HttpAuthClient);
   sl.registerSingleton(AuthService, { currentUser: null } as unknown as AuthService);
   sl.registerSingleton(WalletRepository, {
@@ -67,6 +71,10 @@ beforeEach(() => {
     updateWalletVat: async (id: string, vat: number) => {
       attached.push([id, vat]);
       return attachAnswer();
+    },
+    updateBillingStrategy: async (_id: string, strategy: string) => {
+      strategies.push(strategy);
+      return strategyAnswer();
     },
     createWallet: async (body: Record<string, unknown>) => {
       created.push(body);
@@ -187,5 +195,29 @@ describe('CreateOrUpdateWalletVat', () => {
     await waitFor(() => expect(pageShown()).toBe(false));
     expect(sentIds).toEqual([2]);
     expect(created).toEqual([]);
+  });
+
+  // A pre-paid wallet's frequency goes with the data attached: each step not stored stops the save.
+  it.each([
+    ['the data not attached: no frequency sent', 'attach', []],
+    ['the frequency not stored', 'strategy', ['PER_WEEK']],
+  ] as const)('%s says so and keeps the page, and Confirm sends again', async (_, failing, sent) => {
+    if (failing === 'attach') attachAnswer = () => new WalletCreateOrUpdateError();
+    else strategyAnswer = () => new WalletCreateOrUpdateError();
+    const { pageShown } = await showPage({ invoiceInfo: company, wallet: wallet(undefined, 'PRE_PAYMENT') });
+    fireEvent.click(await screen.findByRole('radio', { name: 'Weekly' }));
+    fireEvent.click(await button('Confirm'));
+    expect(await screen.findByRole('dialog', { name: 'Something went wrong' })).toBeTruthy();
+    expect(pageShown()).toBe(true);
+    expect(attached).toHaveLength(1);
+    expect(strategies).toEqual(sent);
+    fireEvent.click(await button('Ok'));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    attachAnswer = () => new WalletCreateOrUpdateSuccess(wallet(50));
+    strategyAnswer = () => new WalletCreateOrUpdateSuccess(wallet(50, 'PRE_PAYMENT'));
+    fireEvent.click(await button('Confirm'));
+    await waitFor(() => expect(pageShown()).toBe(false));
+    expect(attached).toHaveLength(2);
+    expect(strategies).toEqual([...sent, 'PER_WEEK']);
   });
 });

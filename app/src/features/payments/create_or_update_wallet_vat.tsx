@@ -48,11 +48,13 @@ export function CreateOrUpdateWalletVat(props: {
   const chosen = useRef<BillingStrategy | undefined>(wallet.billingStrategy);
   const prePayment = wallet.paymentLogic === PaymentLogicType.prePayment;
 
+  /** True when the strategy picked is stored, or there is none to store. */
   const updateBillingStrategy = async () => {
     const picked = chosen.current;
     if (wallet.paymentLogic === PaymentLogicType.postPayment || !picked || picked === wallet.billingStrategy)
-      return;
-    await walletsBloc().updateBillingStrategy(wallet.id, picked.value);
+      return true;
+    const result = await walletsBloc().updateBillingStrategy(wallet.id, picked.value);
+    return result instanceof WalletCreateOrUpdateSuccess;
   };
 
   const confirmed = async (text: string) => {
@@ -76,8 +78,9 @@ export function CreateOrUpdateWalletVat(props: {
     const saved = await handle.saveChanges();
     if (!saved?.id || !shown.current) return;
     const loading = showLoadingDialog();
-    const attached = await walletsBloc().updateWalletVAT(wallet.id, saved.id);
-    await updateBillingStrategy();
+    // The strategy goes only with the data attached; either not stored stops the save.
+    const attached =
+      (await walletsBloc().updateWalletVAT(wallet.id, saved.id)) !== null && (await updateBillingStrategy());
     loading.close();
     if (!shown.current) return;
     // A profile saved but not attached is no success: the page stays for another try.

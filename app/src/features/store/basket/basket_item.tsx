@@ -59,6 +59,23 @@ export function useQuantityChange(
   };
 }
 
+/** The undo of a removed line; one the server did not take is told, the undo offered still. */
+export function useUndoDismissal(store: StoreBasketStore): (line: BasketVariantProduct) => void {
+  const i18n = useI18n();
+  const shown = useShown();
+  const undo = (line: BasketVariantProduct) => {
+    store.cancelDismissProduct(line).then(
+      (back) => {
+        if (!back && shown.current) void reportBasketFailure(false, i18n);
+      },
+      (error: unknown) => {
+        if (shown.current) void reportBasketFailure(error, i18n);
+      },
+    );
+  };
+  return undo;
+}
+
 export function DismissibleProduct(props: { onCancel: () => void }) {
   const i18n = useI18n();
   return (
@@ -118,9 +135,10 @@ export const BasketItem = observer(function BasketItem(props: BasketItemProps) {
   };
 
   const changeQuantity = useQuantityChange(line, store);
+  const undo = useUndoDismissal(store);
 
   if (removing) {
-    return <DismissibleProduct onCancel={() => void store.cancelDismissProduct(line)} />;
+    return <DismissibleProduct onCancel={() => undo(line)} />;
   }
 
   const available = line.isAvailable;

@@ -31,7 +31,7 @@ import { useAddProductFlow } from '../widgets/add_product_flow';
 import { ShownScrollbar } from '../widgets/shown_scrollbar';
 import { StoreScaffold } from '../widgets/store_scaffold';
 import { useShown } from '#/ui/common/use_shown';
-import { BasketItem, DismissibleProduct, reportBasketFailure } from './basket_item';
+import { BasketItem, DismissibleProduct, reportBasketFailure, useUndoDismissal } from './basket_item';
 import './basket.css';
 import { useOncePerOpening } from '../widgets/use_once_per_opening';
 
@@ -82,6 +82,7 @@ export const StoreBasketPage = observer(function StoreBasketPage() {
   const [productStore] = useState(() => sl.get(StoreProductStore));
   useStoreCheckWallet();
   const [checkoutStore] = useState(() => sl.get(StoreCheckoutStore));
+  const undo = useUndoDismissal(basketStore);
   const flow = useAddProductFlow();
   const [leaving, setLeaving] = useState<readonly BasketVariantProduct[]>([]);
 
@@ -187,7 +188,7 @@ export const StoreBasketPage = observer(function StoreBasketPage() {
           ))}
           {leaving.map((line) => (
             <div key={`leaving:${line.variantId}`} className="store-basket__item store-basket__item--leaving">
-              <DismissibleProduct onCancel={() => void basketStore.cancelDismissProduct(line)} />
+              <DismissibleProduct onCancel={() => undo(line)} />
             </div>
           ))}
         </ShownScrollbar>

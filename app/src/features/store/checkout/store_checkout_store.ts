@@ -313,12 +313,13 @@ export class StoreCheckoutStore {
   }
 
   /** Reloads the basket and takes out the lines that can no longer be bought; failures are dropped. */
-  async updateBasketAndRemoveUnavailableProducts(): Promise<void> {
+  /** The lines no longer sold taken off the basket; false when one stays (the summary shows it). */
+  async updateBasketAndRemoveUnavailableProducts(): Promise<boolean> {
     try {
-      await this.basketStore.getBasket();
-      await this.basketStore.removeUnavailableProduct();
+      if (!(await this.basketStore.getBasket())) return false;
+      return await this.basketStore.removeUnavailableProduct();
     } catch {
-      // The summary shows whatever the basket now holds.
+      return false;
     }
   }
 

@@ -130,6 +130,12 @@ function SectionTitle(props: { title: string; onChange: () => void }) {
   );
 }
 
+/** "Update order": a line the basket keeps says so; the next Pay offers it again. */
+async function updateOrder(store: StoreCheckoutStore, i18n: I18n, shown: () => boolean): Promise<void> {
+  if ((await store.updateBasketAndRemoveUnavailableProducts()) || !shown()) return;
+  await showErrorDialog({ title: i18n.somethingWentWrong, description: i18n.pleaseTryAgainLater });
+}
+
 async function reportCheckoutError(
   error: unknown,
   store: StoreCheckoutStore,
@@ -167,7 +173,7 @@ async function reportCheckoutError(
             onClick={() => {
               close();
               if (support) void storeTabThen(navigator, 'ClientSupportPage', { isStoreFaq: true });
-              else if (error.code === '01-0022') void store.updateBasketAndRemoveUnavailableProducts();
+              else if (error.code === '01-0022') void updateOrder(store, i18n, shown);
             }}
           >
             {support ? i18n.contactSupport : i18n.updateOrder}

@@ -200,6 +200,8 @@ interface Dismissal {
   completer: ProductCompleter;
   timer: RestartableTimer;
   taken: Promise<TakenOff | null>;
+  /** An undo on its way: a second tap meanwhile sends nothing. */
+  undoing?: boolean;
 }
 
 /** What the duplicate check reads of an order. */
@@ -508,19 +510,27 @@ export class StoreBasketStore {
 
   /**
    * The undo of a pending dismissal: the line goes back on the server with the count it showed when
-   * it went, a stepper change then still waiting included.
+   * it went, a stepper change then still waiting included. False when the server did not take it
+   * back (a coded refusal raises): the line stays removed and its window runs again, so that the same
+   * undo can be tapped once more.
    */
-  async cancelDismissProduct(line: BasketVariantProduct): Promise<void> {
+  async cancelDismissProduct(line: BasketVariantProduct): Promise<boolean> {
     const dismissal = this.dismissals.get(line.variantId);
-    if (!dismissal?.completer.isPending) return;
+    if (!dismissal?.completer.isPending || dismissal.undoing) return true;
     // The window cannot run out under an undo that waits for the removal.
     dismissal.timer.cancel();
+    dismissal.undoing = true;
+    let back = false;
     try {
       const taken = await dismissal.taken.catch(() => null);
-      if (taken && taken.shown > 0)
-        await this.addProduct(taken.shown, line.variantId, { canUpdateProducts: false });
+      back =
+        !(taken && taken.shown > 0) ||
+        (await this.addProduct(taken.shown, line.variantId, { canUpdateProducts: false }));
+      return back;
     } finally {
-      this.completeAndRemove(dismissal.completer);
+      dismissal.undoing = false;
+      if (back) this.completeAndRemove(dismissal.completer);
+      else dismissal.timer.restart();
     }
   }
 
