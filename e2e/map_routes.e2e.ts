@@ -2,15 +2,7 @@
 // one plan request, the recommended route's card with its charging stop; and the tab in French.
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import {
-  clearFaults,
-  failRoute,
-  openHomePastPrompts,
-  openPhone,
-  type Phone,
-  resetSandbox,
-  signInAsDemo,
-} from './support/index';
+import { clearFaults, failRoute, openRoutesTab, type Phone, resetSandbox } from './support/index';
 
 let phone: Phone;
 let page: Page;
@@ -39,13 +31,8 @@ async function labelLines(): Promise<Record<string, number>> {
 }
 
 async function openRoutes(locale: string, tabName: string) {
-  phone = await openPhone({ locale });
+  phone = await openRoutesTab(locale, tabName);
   page = phone.page;
-  await signInAsDemo(phone.context);
-  await openHomePastPrompts(page, () => phone.checkPage());
-  await page.locator('.vyro-map-search__bar').tap();
-  await page.getByRole('tab', { name: tabName }).tap();
-  await page.locator('.vyro-route-form').waitFor({ timeout: 15_000 });
 }
 
 /** The route plans the page asks for, as sent. */

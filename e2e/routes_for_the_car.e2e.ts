@@ -3,7 +3,7 @@
 // answers the places' Portuguese names.
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { openHomePastPrompts, openPhone, type Phone, resetSandbox, signInAsDemo } from './support/index';
+import { openRoutesTab, type Phone, resetSandbox } from './support/index';
 
 let phone: Phone;
 let page: Page;
@@ -16,13 +16,8 @@ beforeEach(async () => {
 afterEach(() => phone.close());
 
 async function openRoutes(locale: string, tabName: string) {
-  phone = await openPhone({ locale });
+  phone = await openRoutesTab(locale, tabName);
   page = phone.page;
-  await signInAsDemo(phone.context);
-  await openHomePastPrompts(page, () => phone.checkPage());
-  await page.locator('.vyro-map-search__bar').tap();
-  await page.getByRole('tab', { name: tabName }).tap();
-  await page.locator('.vyro-route-form').waitFor({ timeout: 15_000 });
 }
 
 /** Picks the place whose tile shows `tile` after typing `text` on the place page. */

@@ -34,6 +34,7 @@ export {
   MAP_PIXEL_RATIO,
   mapViewBox,
   openHomePastPrompts,
+  openRoutesTab,
   recordWithinQueries,
   type StoredCamera,
   screenPointOf,

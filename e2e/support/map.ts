@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { continueAsGuest, dismissStartupPrompts } from './startup';
-import { CAMERA_KEYS, PREFS_VERSION } from './phone';
+import { signInAsDemo } from './emulator';
+import { CAMERA_KEYS, openPhone, type Phone, PREFS_VERSION } from './phone';
 
 // Reading the stations map from outside: its viewport queries as the page sends them, the camera it
 // stored at its last stop, and where its pictures are on a screenshot.
@@ -227,6 +228,17 @@ export async function openHomePastPrompts(
   await page.locator('#HomeScreen').waitFor({ state: 'visible', timeout: 15_000 });
   if (options.guest) await continueAsGuest(page, checkPage);
   await dismissStartupPrompts(page, checkPage);
+}
+
+/** The search page's Routes tab, named `tabName` in the phone's language, for the demo user. */
+export async function openRoutesTab(locale: string, tabName: string): Promise<Phone> {
+  const phone = await openPhone({ locale });
+  await signInAsDemo(phone.context);
+  await openHomePastPrompts(phone.page, () => phone.checkPage());
+  await phone.page.locator('.vyro-map-search__bar').tap();
+  await phone.page.getByRole('tab', { name: tabName }).tap();
+  await phone.page.locator('.vyro-route-form').waitFor({ timeout: 15_000 });
+  return phone;
 }
 
 /**
