@@ -10,6 +10,7 @@ import { FilterBloc } from '#/server/blocs/filter_bloc';
 import { LocationBloc } from '#/server/blocs/location_bloc';
 import { PlacesBloc } from '#/server/blocs/places_bloc';
 import { RecentSearchBloc } from '#/server/blocs/recent_search_bloc';
+import { VehiclesBloc } from '#/server/blocs/vehicles_bloc';
 import { HttpAuthClient } from '#/server/http/http_auth_client';
 import { ChargerRepository } from '#/server/repositories/charger_repository';
 import { provideCleanupStep } from '#/server/sign_out/account_cleanup';
@@ -54,7 +55,11 @@ export function registerMap(registry: ServiceRegistry): void {
     () => new ChargerDetailBloc(http(), registry.get(ChargerRepository)),
     userBound,
   );
-  registry.registerLazySingleton(FilterBloc, () => new FilterBloc(http(), prefs()), userBound);
+  registry.registerLazySingleton(
+    FilterBloc,
+    () => new FilterBloc(http(), prefs(), registry.get(VehiclesBloc).stream),
+    userBound,
+  );
   registry.registerLazySingleton(LocationBloc, () => new LocationBloc(http()), userBound);
   registry.registerLazySingleton(
     ChargerPointsBloc,

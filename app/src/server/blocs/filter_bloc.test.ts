@@ -1,3 +1,4 @@
+import { Subject } from 'rxjs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Vehicle } from '#/models/account/vehicle';
 import { FilterPreset, SEE_ALL_FILTER_ID } from '#/models/charging/filter_preset';
@@ -84,6 +85,40 @@ describe('FilterBloc', () => {
       expect(stored('preset-fast')).toEqual(saved);
     },
   );
+
+  it('fits a selection made before the vehicle was known once it is, keeping edits made meanwhile', async () => {
+    const prefs = new InMemoryPreferenceStore({ [SELECTED_PRESET_ID_KEY]: 'preset-fast' });
+    const first = await loaded(prefs);
+    first.bloc.addChangesToPreset(
+      new FilterPreset({ ...first.bloc.selectedPreset!, plugTypesEnabled: true, plugTypes: ['CCS2'] }),
+    );
+    expect(await first.bloc.updatePreset()).toBe(true);
+    const saved = stored('preset-fast');
+
+    let lookup = VehicleLookup.unknown;
+    setDataBlocEnvironment({ tempOrDefaultVehicle: () => lookup });
+    for (const edited of [false, true]) {
+      const vehicles = new Subject<void>();
+      const { http, sent } = recording(fx.http);
+      const bloc = new FilterBloc(http, prefs, vehicles);
+      lookup = VehicleLookup.unknown;
+      await bloc.fetchPresets();
+      await waitForSelection(bloc);
+      expect(bloc.selectedPreset?.plugTypes).toEqual(['CCS2']);
+      if (edited)
+        bloc.addChangesToPreset(new FilterPreset({ ...bloc.selectedPreset!, plugTypes: ['CHADEMO'] }));
+      lookup = vehicleWith(['TYPE2', 'CCS2']);
+      vehicles.next();
+      expect(bloc.selectedPreset?.plugTypes).toEqual(edited ? ['CHADEMO'] : ['TYPE2', 'CCS2']);
+      // Later vehicle changes go through the vehicle pages, which save the filter themselves.
+      lookup = vehicleWith(['CHADEMO']);
+      vehicles.next();
+      expect(bloc.selectedPreset?.plugTypes).toEqual(edited ? ['CHADEMO'] : ['TYPE2', 'CCS2']);
+      expect(sent.map((r) => r.method)).toEqual(['get']);
+      bloc.dispose();
+    }
+    expect(stored('preset-fast')).toEqual(saved);
+  });
 
   it('saves an edit of the default preset as a new server preset named with the empty text', async () => {
     const prefs = new InMemoryPreferenceStore({ [SELECTED_PRESET_ID_KEY]: 'gone' });

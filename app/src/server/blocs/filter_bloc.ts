@@ -1,4 +1,4 @@
-import { type Observable, ReplaySubject } from 'rxjs';
+import { type Observable, ReplaySubject, type Subscription } from 'rxjs';
 import { FilterPreset, SEE_ALL_FILTER_ID } from '#/models/charging/filter_preset';
 import { isObject } from '#/models/json';
 import type { AnalyticsParams } from '#/platform/analytics';
@@ -64,11 +64,22 @@ export class FilterBloc {
   // Loads overlap (start-up, sign-in, pull to refresh): an older one's late answer is dropped.
   private readonly presetLoads = new Generation();
   private readonly selectionLoads = new Generation();
+  // Set while the selection shows its stored plug types because the vehicle was not known yet.
+  private awaitingVehicle = false;
+  private readonly vehicleWatch?: Subscription;
 
+  /** `vehicleChanges` ticks when the user's vehicles are read, so a selection made before fits then. */
   constructor(
     private readonly http: HttpAuthClient,
     private readonly prefs: PreferenceStore,
-  ) {}
+    vehicleChanges?: Observable<unknown>,
+  ) {
+    this.vehicleWatch = vehicleChanges?.subscribe(() => this.refitToVehicle());
+  }
+
+  dispose(): void {
+    this.vehicleWatch?.unsubscribe();
+  }
 
   get presetsStream(): Observable<PresetMap | null> {
     return this.presetsSubject.asObservable();
@@ -135,11 +146,27 @@ export class FilterBloc {
     const storedId = this.prefs.getString(SELECTED_PRESET_ID_KEY);
     const source = storedId === undefined ? this.presets?.values().next().value : this.presets?.get(storedId);
     const chosen = source?.clone() ?? FilterPreset.seeAll();
-    const preset = chosen.plugTypesEnabled
-      ? fittedToVehicle(chosen, dataBlocEnvironment().tempOrDefaultVehicle())
-      : chosen;
+    const lookup = dataBlocEnvironment().tempOrDefaultVehicle();
+    this.awaitingVehicle = chosen.plugTypesEnabled && lookup.kind === 'unknown';
+    const preset = chosen.plugTypesEnabled ? fittedToVehicle(chosen, lookup) : chosen;
     this.publishSelected(preset);
     await this.prefs.setString(SELECTED_PRESET_ID_KEY, preset.id ?? SEE_ALL_FILTER_ID);
+    this.publishPresets();
+  }
+
+  /**
+   * Fits a selection picked before the vehicle was known, once it is; shown only, as at load. A
+   * selection the user has edited meanwhile keeps the edits.
+   */
+  refitToVehicle(): void {
+    if (!this.awaitingVehicle || !this.selected) return;
+    const lookup = dataBlocEnvironment().tempOrDefaultVehicle();
+    if (lookup.kind === 'unknown') return;
+    this.awaitingVehicle = false;
+    if (this.selectedPresetHasChanges(this.selected)) return;
+    const fitted = fittedToVehicle(this.selected, lookup);
+    if (fitted === this.selected) return;
+    this.publishSelected(fitted);
     this.publishPresets();
   }
 

@@ -16,6 +16,7 @@ import { InMemoryPreferenceStore } from '#/platform/preferences';
 import { ChargersNotificationBloc } from '#/server/blocs/chargers_notification_bloc';
 import { CurrentLocationBloc } from '#/server/blocs/current_location_bloc';
 import { dataBlocEnvironment } from '#/server/blocs/data_bloc_environment';
+import { FilterBloc } from '#/server/blocs/filter_bloc';
 import { PlugsSimulationBloc } from '#/server/blocs/plugs_simulation_bloc';
 import { UserBloc } from '#/server/blocs/user_bloc';
 import { VehiclesBloc } from '#/server/blocs/vehicles_bloc';
@@ -105,6 +106,14 @@ describe('the lookups the app installs', () => {
   it.each(Object.entries(chargingCases))('the charging records’ %s answers from its bloc', (_, check) =>
     check(),
   );
+});
+
+describe('the blocs that wait for the vehicles', () => {
+  it('has the filters fit a selection made before the vehicles were read once they are', () => {
+    const refit = vi.spyOn(sl.get(FilterBloc), 'refitToVehicle');
+    sl.get(VehiclesBloc).add([car]);
+    expect(refit).toHaveBeenCalled();
+  });
 });
 
 // An installer that only tests call leaves the app on its stand-in; two places that install would
