@@ -7,6 +7,7 @@
 import type { Page } from 'playwright-core';
 import { BUSINESS_WALLET_ID, PERSONAL_WALLET_ID } from '../../sandbox/seed/core_records';
 import { consumptionTab, faqPage, searchTab, storeSearch } from './later_table';
+import { seededDate } from './sandbox';
 import { settled } from './page_checks';
 import { address, bonusPage, supportPage, userMenu, walletRow, walletSection, walletTab } from './page_table';
 
@@ -61,6 +62,24 @@ async function consumptionPeriod(page: Page, kind: 'Week' | 'Year', tile: string
   const picker = page.locator('.vyro-date-picker');
   await picker.getByRole('tab', { name: kind }).tap();
   await picker.locator(tile).first().tap();
+  await picker.waitFor({ state: 'detached', timeout: 10_000 });
+}
+
+/**
+ * The week of a seeded day picked in the dialog. The week page opens on the month the shown week
+ * starts in, so the day is found by paging there, whatever was picked before.
+ */
+async function consumptionWeekOf(page: Page, written: string): Promise<void> {
+  const [y, m, d] = seededDate(written).slice(0, 10).split('-').map(Number) as [number, number, number];
+  await page.locator(CONSUMPTION).getByRole('button', { name: 'Period' }).tap();
+  const picker = page.locator('.vyro-date-picker');
+  await picker.getByRole('tab', { name: 'Week' }).tap();
+  const shown = await picker.locator('.vyro-picker-day').first().getAttribute('data-day');
+  const [sy, sm] = (shown ?? '').split('-').map(Number) as [number, number];
+  const months = (y - sy) * 12 + (m - sm);
+  const arrow = picker.locator('.vyro-picker-arrow').nth(months < 0 ? 0 : 1);
+  for (let i = 0; i < Math.abs(months); i++) await arrow.tap();
+  await picker.locator(`[data-day="${y}-${m}-${d}"]`).tap();
   await picker.waitFor({ state: 'detached', timeout: 10_000 });
 }
 
@@ -282,8 +301,8 @@ export const CHOICE_TABLE: ChoiceRow[] = [
     sources: ['app/src/features/consumption/vyro_date_picker.tsx'],
     scenario: 'consumption',
     reach: consumptionTab,
-    first: (page) => consumptionPeriod(page, 'Week', '[data-day$="-3"]'),
-    second: (page) => consumptionPeriod(page, 'Week', '[data-day$="-17"]'),
+    first: (page) => consumptionWeekOf(page, '2026-12-03'),
+    second: (page) => consumptionWeekOf(page, '2026-12-17'),
     reads: [{ path: '/main/v4/dashboard-consumption' }],
     shows: `${CONSUMPTION} .vyro-consumption-page`,
     where: CONSUMPTION,
