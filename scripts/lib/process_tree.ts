@@ -73,3 +73,18 @@ export async function endProcessTree(
   const left = new Set(tree.filter(alive).flatMap((pid) => [pid, ...descendants(pid)]));
   for (const pid of left) signal(pid, 'SIGKILL');
 }
+
+/**
+ * Calls `stop` once the process that started this one has gone (this one handed to another parent),
+ * so that a helper process never outlives a test worker that crashed or was killed.
+ */
+export function endWithParent(stop: () => void, everyMs = 1_000): () => void {
+  const parent = process.ppid;
+  const timer = setInterval(() => {
+    if (process.ppid === parent) return;
+    clearInterval(timer);
+    stop();
+  }, everyMs);
+  timer.unref();
+  return () => clearInterval(timer);
+}
