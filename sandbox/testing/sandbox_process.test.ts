@@ -50,7 +50,9 @@ it.runIf(process.platform === 'linux')(
       },
     );
     const sandboxPid = Number(
-      await new Promise<string>((resolve) => worker.stdout.once('data', (d: Buffer) => resolve(d.toString()))),
+      await new Promise<string>((resolve) =>
+        worker.stdout.once('data', (d: Buffer) => resolve(d.toString())),
+      ),
     );
     left.push(worker.pid as number, sandboxPid);
     expect(running(sandboxPid)).toBe(true);

@@ -5,6 +5,8 @@ import { ChargerPointsBloc } from '#/server/blocs/charger_points_bloc';
 import { ChargingSearchBloc, SEARCH_CENTER_POLL_MS } from '#/server/blocs/charging_search_bloc';
 import { FilterBloc } from '#/server/blocs/filter_bloc';
 import { LocationBloc } from '#/server/blocs/location_bloc';
+import { VehiclesBloc } from '#/server/blocs/vehicles_bloc';
+import { VehiclesRepository } from '#/server/repositories/vehicles_repository';
 import { ChargerRepository } from '#/server/repositories/charger_repository';
 import { type Key, ServiceRegistry } from '#/core/registry/sl';
 import { ChargerBloc } from '#/features/charger';
@@ -21,6 +23,10 @@ function registry() {
   const http = new HttpAuthClient({ identity: { currentUser: () => null }, apiOrigins: () => [] });
   r.registerSingleton(HttpAuthClient, http);
   r.registerSingleton(PreferenceStore, new InMemoryPreferenceStore());
+  // The filters listen to the user's vehicles, which the user state registers.
+  r.registerLazySingleton(VehiclesBloc, () => new VehiclesBloc(new VehiclesRepository(http)), {
+    userBound: true,
+  });
   registerMap(r);
   return r;
 }
