@@ -214,10 +214,10 @@ export const placeTable: Record<string, PlaceEntry> = {
     rows: ['Charger screen and the favourites tab: the favourite heart, off'],
   },
   'features/onboarding/onboarding_frames.tsx: AnswerGatedButton › <VyroPrimaryButton onPressed>': {
-    pending: 'Onboarding, a gated step: its answer saved',
+    none: "sends no write: the quiz pages' Continue (use type, owner, energy-cycle questions) keeps the answer on the device and moves on; the pager saves only on leaving an add-method page or the billing data, and orders only on reaching the finishing page, and no question page is either or comes right before it",
   },
   'features/onboarding/order_cart.tsx: OutStockDialogFooter.onSwitch': {
-    pending: 'Onboarding, the card order, out of stock: switch to an eKey',
+    none: 'sends no write: the order type and address are cleared on the device, the prices read again, and the pager jumps back from an order page (which saves nothing) to the card question',
   },
   'features/onboarding/pages/choose_wallet_page.tsx: ChooseWalletPage › confirm': {
     rows: ['Wallets, a new wallet: Create'],
@@ -229,10 +229,10 @@ export const placeTable: Record<string, PlaceEntry> = {
     rows: ['Wallets, a new wallet: Create'],
   },
   'features/onboarding/pages/intro_pages.tsx: OnboardingPage › <VyroTextButton onPressed>': {
-    pending: 'Onboarding, the introduction: the user marked onboarded',
+    none: "sends no write: Skip moves from the introduction to the use-type question; the user is marked onboarded only at the run's end",
   },
   'features/onboarding/pages/intro_pages.tsx: OnboardingPage › next': {
-    pending: 'Onboarding, the introduction: the user marked onboarded',
+    none: "sends no write: the last slide's Next moves from the introduction to the use-type question; the user is marked onboarded only at the run's end",
   },
   'features/onboarding/pages/invoice_info_page.tsx: InvoiceInfoPage › save': {
     rows: ['Billing data, a new tax profile: Save', 'Billing data, a tax profile edited: Save'],
@@ -241,9 +241,11 @@ export const placeTable: Record<string, PlaceEntry> = {
     pending: 'Onboarding, the card order: the names, Next',
   },
   'features/onboarding/pages/order_pages.tsx: PhysicalCardOrderCustomizePage › <VyroSecondaryButton onPressed>':
-    { pending: 'Onboarding, the card order: customised, Next' },
+    {
+      none: "sends no write: No thanks drops the photo on the device and moves on to the order's resume page, which comes before the order is sent",
+    },
   'features/onboarding/pages/order_pages.tsx: PhysicalCardOrderResumePage › change': {
-    pending: 'Onboarding, the card order summary: Change',
+    none: 'sends no write: the payment method is cleared on the device, which puts the payment page after the resume page, and the pager moves on to it',
   },
   'features/onboarding/pages/order_pages.tsx: PhysicalCardOrderSummaryPage › <VyroPrimaryButton onPressed>': {
     rows: ['Onboarding, a card ordered: Finish'],
@@ -258,10 +260,10 @@ export const placeTable: Record<string, PlaceEntry> = {
     pending: 'Onboarding, a physical card: the answer',
   },
   'features/onboarding/pages/tariff_page.tsx: StrategyChoice › <VyroPrimaryButton onPressed>': {
-    pending: 'Onboarding, the tariff: a strategy chosen',
+    none: "sends no write: the frequency is kept in the run and the pager moves from the tariff page (which saves nothing) to the payment method's type, the card question or the names page; a scanned card's run shows the tariff page only without a wallet, so the payment pages follow it",
   },
   'features/onboarding/pages/tariff_page.tsx: TariffPanel › next': {
-    pending: 'Onboarding, the tariff: Next',
+    none: 'sends no write: a pre-paid panel opens the billing-frequency sheet, a post-paid one moves on to the energy-cycle questions',
   },
   'features/payments/add_funds_page.tsx: AddFundsView › send': {
     rows: ['Add funds, the amount step: Send (by card)'],
