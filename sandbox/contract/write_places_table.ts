@@ -238,7 +238,7 @@ export const placeTable: Record<string, PlaceEntry> = {
     rows: ['Billing data, a new tax profile: Save', 'Billing data, a tax profile edited: Save'],
   },
   'features/onboarding/pages/order_names_page.tsx: PhysicalCardOrderNamesPage › submit': {
-    pending: 'Onboarding, the card order: the names, Next',
+    rows: ['Onboarding, a new virtual card, the names page: Continue (the order sent)'],
   },
   'features/onboarding/pages/order_pages.tsx: PhysicalCardOrderCustomizePage › <VyroSecondaryButton onPressed>':
     {
@@ -254,7 +254,7 @@ export const placeTable: Record<string, PlaceEntry> = {
     rows: ['Profile addresses or the store checkout, a new address: Save'],
   },
   'features/onboarding/pages/payment_method_pages.tsx: AddMethodPage › choose': {
-    pending: 'Onboarding, a payment method: chosen',
+    rows: ['Onboarding, the add-method page: a method chosen (the wallet saved with it)'],
   },
   'features/onboarding/pages/physical_card_question_page.tsx: PhysicalCardQuestionPage › choose': {
     pending: 'Onboarding, a physical card: the answer',

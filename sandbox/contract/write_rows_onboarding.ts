@@ -20,7 +20,7 @@ import { PERSONAL_WALLET_ID, STOCK_PARTNER_CARD } from '../seed/core_records';
 import { row, type Verdict, type WriteRow, type WriteWorld } from './write_kit';
 
 /** The order's calls as the app's services make them, over the row's client. */
-function orderServices(world: WriteWorld): CardOrderServices {
+export function orderServices(world: WriteWorld): CardOrderServices {
   const v3 = () => Endpoints.apibaseEditorUrlV3;
   return {
     prefs: new InMemoryPreferenceStore(),
@@ -41,7 +41,7 @@ function orderServices(world: WriteWorld): CardOrderServices {
   };
 }
 
-async function personalWallet(world: WriteWorld): Promise<Wallet> {
+export async function personalWallet(world: WriteWorld): Promise<Wallet> {
   const wallet = (await new WalletRepository({ httpClient: world.http }).fetchWallets()).find(
     (w) => w.id === PERSONAL_WALLET_ID,
   );

@@ -15,6 +15,7 @@ import { mendRows } from './write_rows_mends';
 import { moneyRows } from './write_rows_money';
 import { notificationRows } from './write_rows_notifications';
 import { onboardingRows } from './write_rows_onboarding';
+import { onboardingStepRows } from './write_rows_onboarding_steps';
 import { paymentRows } from './write_rows_payments';
 import { profileRows } from './write_rows_profile';
 import { reviewRows } from './write_rows_reviews';
@@ -51,6 +52,7 @@ export const writeRows: WriteRow[] = [
   ...reviewRows,
   ...uploadRows,
   ...onboardingRows,
+  ...onboardingStepRows,
   ...mapRows,
   ...contributionRows,
   ...sessionWriteRows,
