@@ -257,7 +257,9 @@ export const placeTable: Record<string, PlaceEntry> = {
     rows: ['Onboarding, the add-method page: a method chosen (the wallet saved with it)'],
   },
   'features/onboarding/pages/physical_card_question_page.tsx: PhysicalCardQuestionPage › choose': {
-    pending: 'Onboarding, a physical card: the answer',
+    rows: [
+      'Onboarding, the card question: I do not want eKey or physical cards (the account marked onboarded)',
+    ],
   },
   'features/onboarding/pages/tariff_page.tsx: StrategyChoice › <VyroPrimaryButton onPressed>': {
     none: "sends no write: the frequency is kept in the run and the pager moves from the tariff page (which saves nothing) to the payment method's type, the card question or the names page; a scanned card's run shows the tariff page only without a wallet, so the payment pages follow it",

@@ -11,6 +11,7 @@ import { type OnboardingType, PREF } from '#/features/onboarding/onboarding_type
 import { pagerUi } from '#/features/onboarding/wallet_onboarding_screen';
 import { I18n } from '#/l10n/i18n';
 import { PaymentMethodType } from '#/models/account/payment_method';
+import { CardOrderType } from '#/models/account/vyro_card';
 import { PaymentLogicType } from '#/models/charging/energy_cycle';
 import { WalletsBloc } from '#/server/blocs/wallets_bloc';
 import { WalletRepository } from '#/server/repositories/wallet_repository';
@@ -171,4 +172,23 @@ const namesSent: WriteRow<Step> = {
   },
 };
 
-export const onboardingStepRows: WriteRow[] = [row(methodChosen), row(namesSent)];
+// The card question's "I do not want eKey or physical cards" in the first onboarding of a personal
+// wallet: the run ends there, once the account is marked onboarded; a mark not stored keeps the page.
+const virtualKept: WriteRow<Step> = {
+  route: 'PATCH /content/v2/user',
+  sends: 'Onboarding, the card question: I do not want eKey or physical cards (the account marked onboarded)',
+  scenario: 'onboarding',
+  async open(world) {
+    const store = OnboardingStore.firstOnboarding(runServices(world));
+    store.setCardIsBusiness(false);
+    store.setOrUpdateWallet(await personalWallet(world), { isChooseWalletPage: true });
+    store.setCardOrderType(CardOrderType.virtual);
+    return stepAt(store, 'firstOnboarding', 'PhysicalCardQuestionPage');
+  },
+  path: () => '/content/v2/user',
+  tap: async (s) => ((await s.store.setUserSeenOnboarding()) ? 'done' : 'failed'),
+  stays: run,
+  wrongShape: { status: 200, body: { saved: true } },
+};
+
+export const onboardingStepRows: WriteRow[] = [row(methodChosen), row(namesSent), row(virtualKept)];
