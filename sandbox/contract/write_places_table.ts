@@ -228,6 +228,9 @@ export const placeTable: Record<string, PlaceEntry> = {
   'features/onboarding/pages/choose_wallet_page.tsx: ChooseWalletPage › useMountJob(\u2026) › moveOn': {
     rows: ['Wallets, a new wallet: Create'],
   },
+  'features/onboarding/pages/end_pages.tsx: WalletOnboardingEndPage › leave': {
+    rows: ["Onboarding, the end page: Let's go! (the account marked onboarded once the card is made)"],
+  },
   'features/onboarding/pages/intro_pages.tsx: OnboardingPage › <VyroTextButton onPressed>': {
     none: "sends no write: Skip moves from the introduction to the use-type question; the user is marked onboarded only at the run's end",
   },
@@ -541,8 +544,6 @@ export const stillDropped: Record<string, string> = {
     'void',
   'features/charger/photo_submission.tsx: submitChargerPhoto → features/charger/photo_submission.tsx: PhotoSubmissionDeps.send':
     'unread result',
-  'features/onboarding/onboarding_finish.tsx: finishRun → features/onboarding/onboarding_store.ts: OnboardingStore.setUserSeenOnboarding':
-    'void',
   'features/onboarding/onboarding_services.ts: onboardingServices › setCardForOwner → server/blocs/cards_bloc.ts: CardsBloc.updateCardMemberWithWalletAndCardPK':
     'unread result',
   'features/payments/invoice_info_form.tsx: AddEditInvoiceInfoForm › invalidNifDialog → server/blocs/invoice_infos_bloc.ts: InvoiceInfosBloc.createOrUpdateInvoiceInfo':

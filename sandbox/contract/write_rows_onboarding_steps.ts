@@ -191,4 +191,30 @@ const virtualKept: WriteRow<Step> = {
   wrongShape: { status: 200, body: { saved: true } },
 };
 
-export const onboardingStepRows: WriteRow[] = [row(methodChosen), row(namesSent), row(virtualKept)];
+// The end page's button once the card is made: the mark the finish sent failed (and once more), so
+// the page sends it again before the run closes; a mark not stored keeps the page.
+const runLeft: WriteRow<Step> = {
+  route: 'PATCH /content/v2/user',
+  sends: "Onboarding, the end page: Let's go! (the account marked onboarded once the card is made)",
+  scenario: 'onboarding',
+  async open(world) {
+    const store = OnboardingStore.firstOnboarding(runServices(world));
+    store.setCardIsBusiness(false);
+    store.setOrUpdateWallet(await personalWallet(world), { isChooseWalletPage: true });
+    await world.control('fail', { method: 'PATCH', path: '/content/v2/user', status: 500, times: 2 });
+    store.markOnboarded();
+    if (await store.confirmOnboarded()) throw new Error('the account was marked onboarded');
+    return stepAt(store, 'firstOnboarding', 'WalletOnboardingEndPage');
+  },
+  path: () => '/content/v2/user',
+  tap: async (s) => ((await s.store.confirmOnboarded()) ? 'done' : 'failed'),
+  stays: run,
+  wrongShape: { status: 200, body: { saved: true } },
+};
+
+export const onboardingStepRows: WriteRow[] = [
+  row(methodChosen),
+  row(namesSent),
+  row(virtualKept),
+  row(runLeft),
+];

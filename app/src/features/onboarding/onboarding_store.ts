@@ -545,6 +545,25 @@ export class OnboardingStore {
     return this.s.setUserOnboarded();
   }
 
+  /** The mark sent once the run's card is made, read by the end page before the run closes. */
+  private onboardedMark: Promise<boolean> | undefined;
+
+  /** Sends the account's mark as onboarded without waiting for it; `confirmOnboarded` reads it. */
+  markOnboarded(): void {
+    this.onboardedMark = this.setUserSeenOnboarding().catch(() => false);
+  }
+
+  /**
+   * Whether the account is marked onboarded: the mark sent at the finish, else sent once more. An
+   * account left unmarked would be offered this onboarding again by the wallet tab.
+   */
+  async confirmOnboarded(): Promise<boolean> {
+    if (this.onboardedMark && (await this.onboardedMark)) return true;
+    if (!this.onboardedMark && this.s.hasSeenTutorial()) return true;
+    this.onboardedMark = this.setUserSeenOnboarding().catch(() => false);
+    return this.onboardedMark;
+  }
+
   async fetchPrices(
     force: boolean,
     { isBeforeShippingPage = false, updateCurrentPricing = false } = {},
