@@ -442,7 +442,7 @@ export const placeTable: Record<string, PlaceEntry> = {
     ],
   },
   'features/store/onboarding/store_onboarding_pages.tsx: setSeenOnboarding': {
-    pending: 'Store onboarding: marked seen',
+    rows: ['Store onboarding, My place: Skip, or Save (the store onboarding marked seen)'],
   },
   'features/store/pages/store_product_page.tsx: StoreProductPage › press': {
     rows: ['Store product, or its options sheet: Add to basket'],

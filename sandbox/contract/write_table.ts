@@ -23,6 +23,7 @@ import { sessionWriteRows } from './write_rows_sessions';
 import { settingsRows } from './write_rows_settings';
 import { silentRows } from './write_rows_silent';
 import { storeConfigRows } from './write_rows_store_config';
+import { storeOnboardingRows } from './write_rows_store_onboarding';
 import { storeRows } from './write_rows_store';
 import { uploadRows } from './write_rows_uploads';
 import { walletRows } from './write_rows_wallets';
@@ -48,6 +49,7 @@ export const writeRows: WriteRow[] = [
   ...silentRows,
   ...checkoutRows,
   ...storeConfigRows,
+  ...storeOnboardingRows,
   ...settingsRows,
   ...reviewRows,
   ...uploadRows,
