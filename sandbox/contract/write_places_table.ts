@@ -556,8 +556,6 @@ export const stillDropped: Record<string, string> = {
     'unread result',
   'features/sessions/start_session.tsx: setAsDefault → server/blocs/vehicles_bloc.ts: VehiclesBloc.setAsDefault':
     'void',
-  'features/store/stores/store_basket_store.ts: StoreBasketStore.editProduct → features/store/stores/store_basket_store.ts: StoreBasketStore.addProduct':
-    'unread result',
   'features/wallets/multi_wallet_menu.tsx: WalletMenuOptions › open → features/wallets/wallet_info.tsx: changeWalletPaymentMethod':
     'void',
   'features/wallets/order_wallets_page.tsx: OrderWalletsView › useEffect(…) → features/wallets/order_wallets_store.ts: OrderWalletsStore.sortWallets':
@@ -571,4 +569,13 @@ export const stillDropped: Record<string, string> = {
     'unread result',
   'shell/splash/splash_flow.ts: SplashFlow.checkUserNameAndLanguage → shell/splash/splash_flow.ts: SplashUser.updateBaseUserNameIfMissing':
     'unread result',
+};
+
+/**
+ * Outcomes the scan finds dropped that reach the person all the same ("place → function called":
+ * where they are said). Each must still be one the scan finds.
+ */
+export const reportedOnTheWay: Record<string, string> = {
+  'features/store/stores/store_basket_store.ts: StoreBasketStore.editProduct → features/store/stores/store_basket_store.ts: StoreBasketStore.addProduct':
+    'the old line put back after the new variant was not added: the edit answers false either way, so the sheet says "Something went wrong / Please try again later.", and the lines shown catch up with the basket the server answered, without the old line when it could not be put back',
 };
