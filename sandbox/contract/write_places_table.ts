@@ -229,7 +229,10 @@ export const placeTable: Record<string, PlaceEntry> = {
     rows: ['Wallets, a new wallet: Create'],
   },
   'features/onboarding/pages/end_pages.tsx: WalletOnboardingEndPage › leave': {
-    rows: ["Onboarding, the end page: Let's go! (the account marked onboarded once the card is made)"],
+    rows: [
+      "Onboarding, the end page: Let's go! (the account marked onboarded once the card is made)",
+      "Onboarding, the end page: Let's go! (a card ordered for the business wallet's owner, put on them)",
+    ],
   },
   'features/onboarding/pages/intro_pages.tsx: OnboardingPage › <VyroTextButton onPressed>': {
     none: "sends no write: Skip moves from the introduction to the use-type question; the user is marked onboarded only at the run's end",
@@ -543,8 +546,6 @@ export const stillDropped: Record<string, string> = {
   'features/cards/scan_page.tsx: ScanPage › capture → features/cards/confirm_card.ts: ScannedCardRun.nextPage':
     'void',
   'features/charger/photo_submission.tsx: submitChargerPhoto → features/charger/photo_submission.tsx: PhotoSubmissionDeps.send':
-    'unread result',
-  'features/onboarding/onboarding_services.ts: onboardingServices › setCardForOwner → server/blocs/cards_bloc.ts: CardsBloc.updateCardMemberWithWalletAndCardPK':
     'unread result',
   'features/payments/invoice_info_form.tsx: AddEditInvoiceInfoForm › invalidNifDialog → server/blocs/invoice_infos_bloc.ts: InvoiceInfosBloc.createOrUpdateInvoiceInfo':
     'void',

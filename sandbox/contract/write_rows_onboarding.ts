@@ -35,7 +35,7 @@ export function orderServices(world: WriteWorld): CardOrderServices {
       ),
     checkUserCard: async () => ScanCardType.partner,
     fetchPaymentMethod: async () => null,
-    setCardForOwner: async () => {},
+    setCardForOwner: async () => true,
     reportError: () => {},
     currentUserUid: () => undefined,
   };

@@ -3,6 +3,8 @@
 // says "Something went wrong / Please try again later." and leaves the step shown, the run kept;
 // its button sends again.
 import { when } from 'mobx';
+import { CardOrderSuccess } from '#/features/onboarding/card_order_state';
+import { putCardOnOwner } from '#/features/onboarding/onboarding_services';
 import { fakeWorld } from '#/features/onboarding/onboarding_test_support';
 import { OnboardingPager } from '#/features/onboarding/onboarding_pager';
 import type { OnboardingPageType } from '#/features/onboarding/onboarding_pages';
@@ -13,11 +15,12 @@ import { I18n } from '#/l10n/i18n';
 import { PaymentMethodType } from '#/models/account/payment_method';
 import { CardOrderType } from '#/models/account/vyro_card';
 import { PaymentLogicType } from '#/models/charging/energy_cycle';
+import { WalletMembersBloc } from '#/server/blocs/wallet_members_bloc';
 import { WalletsBloc } from '#/server/blocs/wallets_bloc';
 import { WalletRepository } from '#/server/repositories/wallet_repository';
 import { overlays } from '#/ui/dialogs/overlay_store';
-import { CC_ID, DIRECT_DEBIT_ID, PERSONAL_WALLET_ID } from '../seed/core_records';
-import { userBlocOn } from './write_blocs';
+import { BUSINESS_WALLET_ID, CC_ID, DIRECT_DEBIT_ID, PERSONAL_WALLET_ID } from '../seed/core_records';
+import { cardsBlocOn, userBlocOn } from './write_blocs';
 import { row, type Verdict, type WriteRow, type WriteWorld } from './write_kit';
 import { orderServices, personalWallet } from './write_rows_onboarding';
 
@@ -212,7 +215,48 @@ const runLeft: WriteRow<Step> = {
   wrongShape: { status: 200, body: { saved: true } },
 };
 
+// The end page after a card ordered on a business wallet for its owner, the owner not stored as the
+// card's member at the order: Let's go! puts the owner on it before the run closes.
+const ownerSet: WriteRow<Step & { card?: number }> = {
+  route: 'PATCH /content/v3/user/wallet/:walletId/cards/:pk/',
+  sends: "Onboarding, the end page: Let's go! (a card ordered for the business wallet's owner, put on them)",
+  async open(world) {
+    const services = runServices(world);
+    const wallet = (await new WalletRepository({ httpClient: world.http }).fetchWallets()).find(
+      (w) => w.id === BUSINESS_WALLET_ID,
+    );
+    if (!wallet) throw new Error('no business wallet');
+    const cards = cardsBlocOn(world);
+    const subject: { card?: number } = {};
+    services.order.setCardForOwner = (id, walletId) => {
+      subject.card = id;
+      const members = new WalletMembersBloc(walletId, world.http, () => world.fx.auth.currentUser?.uid);
+      return putCardOnOwner(members, cards, id, walletId);
+    };
+    const store = OnboardingStore.newCard(services, wallet);
+    store.setCardForOwner(true);
+    store.setCardOrderType(CardOrderType.virtual);
+    store.setCardNames(['Carrinha 3']);
+    // The order made, its card's member not stored.
+    await world.control('fail', {
+      method: 'PATCH',
+      path: `/content/v3/user/wallet/${BUSINESS_WALLET_ID}/cards/*`,
+      status: 500,
+    });
+    const ordered = await store.finishCardOrder();
+    if (!(ordered instanceof CardOrderSuccess) || subject.card === undefined)
+      throw new Error('no card ordered');
+    store.markOnboarded();
+    return Object.assign(subject, stepAt(store, 'newCard', 'WalletOnboardingEndPage'));
+  },
+  path: (s) => `/content/v3/user/wallet/${BUSINESS_WALLET_ID}/cards/${s.card}/`,
+  tap: async (s) => ((await s.store.confirmOnboarded()) ? 'done' : 'failed'),
+  stays: run,
+  wrongShape: { status: 200, body: { saved: true } },
+};
+
 export const onboardingStepRows: WriteRow[] = [
+  row(ownerSet),
   row(methodChosen),
   row(namesSent),
   row(virtualKept),
