@@ -56,6 +56,15 @@ interface Order {
 
 const run = (s: Order) => ({ ...s.order.toJson(), wallet: s.wallet.id });
 
+/** An order refused for an account without a verified phone, whichever page sends it. */
+export const unverifiedPhone = {
+  why: 'an account without a verified phone (409): "Verification of the mobile number is required…"',
+  async plant(_s: unknown, world: WriteWorld) {
+    await world.control('reset', { scenario: 'onboarding-unverified-phone' });
+  },
+  shows: 'refused',
+} as const;
+
 const cardOrdered: WriteRow<Order> = {
   route: 'POST /content/v3/user/request-card-v3',
   sends: 'Onboarding, a card ordered: Finish',
@@ -76,13 +85,7 @@ const cardOrdered: WriteRow<Order> = {
   },
   stays: run,
   readsEveryBody: 'a 201 is the order accepted, whatever follows it',
-  refusal: {
-    why: 'an account without a verified phone (409): "Verification of the mobile number is required…"',
-    async plant(_s, world) {
-      await world.control('reset', { scenario: 'onboarding-unverified-phone' });
-    },
-    shows: 'refused',
-  },
+  refusal: unverifiedPhone,
 };
 
 const partnerRegistered: WriteRow<Order> = {

@@ -22,7 +22,7 @@ import { overlays } from '#/ui/dialogs/overlay_store';
 import { BUSINESS_WALLET_ID, CC_ID, DIRECT_DEBIT_ID, PERSONAL_WALLET_ID } from '../seed/core_records';
 import { cardsBlocOn, userBlocOn } from './write_blocs';
 import { row, type Verdict, type WriteRow, type WriteWorld } from './write_kit';
-import { orderServices, personalWallet } from './write_rows_onboarding';
+import { orderServices, personalWallet, unverifiedPhone } from './write_rows_onboarding';
 
 interface Dialog {
   title?: string;
@@ -101,6 +101,18 @@ async function settled(s: Step): Promise<Verdict> {
   return s.pager.shown !== s.page ? 'done' : 'nothing';
 }
 
+/** A personal run of `kind` on the account's personal wallet, as chosen on the wallet page. */
+async function personalRun(world: WriteWorld, kind: 'first' | 'newVirtualCard'): Promise<OnboardingStore> {
+  const services = runServices(world);
+  const store =
+    kind === 'first'
+      ? OnboardingStore.firstOnboarding(services)
+      : OnboardingStore.newVirtualCard(services, true);
+  store.setCardIsBusiness(false);
+  store.setOrUpdateWallet(await personalWallet(world), { isChooseWalletPage: true });
+  return store;
+}
+
 const run = (s: Step) => ({
   shown: s.pager.shown,
   wallet: s.store.walletState.wallet?.id ?? null,
@@ -117,9 +129,7 @@ const methodChosen: WriteRow<Step & { methodId: number }> = {
   sends: 'Onboarding, the add-method page: a method chosen (the wallet saved with it)',
   scenario: 'onboarding',
   async open(world) {
-    const store = OnboardingStore.firstOnboarding(runServices(world));
-    store.setCardIsBusiness(false);
-    store.setOrUpdateWallet(await personalWallet(world), { isChooseWalletPage: true });
+    const store = await personalRun(world, 'first');
     store.setWalletLogicType(PaymentLogicType.prePayment);
     store.setPaymentMethodType(PaymentMethodType.creditCard);
     store.setPaymentMethodToUse(CC_ID);
@@ -150,9 +160,7 @@ const namesSent: WriteRow<Step> = {
   route: 'POST /content/v3/user/request-card-v3',
   sends: 'Onboarding, a new virtual card, the names page: Continue (the order sent)',
   async open(world) {
-    const store = OnboardingStore.newVirtualCard(runServices(world), true);
-    store.setCardIsBusiness(false);
-    store.setOrUpdateWallet(await personalWallet(world), { isChooseWalletPage: true });
+    const store = await personalRun(world, 'newVirtualCard');
     store.setCardNames(['Carro da Zoë']);
     return stepAt(store, 'newVirtualCard', 'PhysicalCardOrderNamesPage');
   },
@@ -166,13 +174,7 @@ const namesSent: WriteRow<Step> = {
   },
   stays: run,
   readsEveryBody: 'a 201 is the order accepted, whatever follows it',
-  refusal: {
-    why: 'an account without a verified phone (409): "Verification of the mobile number is required…"',
-    async plant(_s, world) {
-      await world.control('reset', { scenario: 'onboarding-unverified-phone' });
-    },
-    shows: 'refused',
-  },
+  refusal: unverifiedPhone,
 };
 
 // The card question's "I do not want eKey or physical cards" in the first onboarding of a personal
@@ -182,9 +184,7 @@ const virtualKept: WriteRow<Step> = {
   sends: 'Onboarding, the card question: I do not want eKey or physical cards (the account marked onboarded)',
   scenario: 'onboarding',
   async open(world) {
-    const store = OnboardingStore.firstOnboarding(runServices(world));
-    store.setCardIsBusiness(false);
-    store.setOrUpdateWallet(await personalWallet(world), { isChooseWalletPage: true });
+    const store = await personalRun(world, 'first');
     store.setCardOrderType(CardOrderType.virtual);
     return stepAt(store, 'firstOnboarding', 'PhysicalCardQuestionPage');
   },
@@ -201,9 +201,7 @@ const runLeft: WriteRow<Step> = {
   sends: "Onboarding, the end page: Let's go! (the account marked onboarded once the card is made)",
   scenario: 'onboarding',
   async open(world) {
-    const store = OnboardingStore.firstOnboarding(runServices(world));
-    store.setCardIsBusiness(false);
-    store.setOrUpdateWallet(await personalWallet(world), { isChooseWalletPage: true });
+    const store = await personalRun(world, 'first');
     await world.control('fail', { method: 'PATCH', path: '/content/v2/user', status: 500, times: 2 });
     store.markOnboarded();
     if (await store.confirmOnboarded()) throw new Error('the account was marked onboarded');
