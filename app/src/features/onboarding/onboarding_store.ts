@@ -569,7 +569,8 @@ export class OnboardingStore {
       this.ownerless = rest;
     }
     if (this.onboardedMark && (await this.onboardedMark)) return true;
-    if (!this.onboardedMark && this.s.hasSeenTutorial()) return true;
+    // An account marked before this run (a card ordered later on) needs no new mark.
+    if (this.s.hasSeenTutorial()) return true;
     this.onboardedMark = this.setUserSeenOnboarding().catch(() => false);
     return this.onboardedMark;
   }
