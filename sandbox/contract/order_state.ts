@@ -24,7 +24,7 @@ export function orderState(ctx: ContractContext, fields: ConstructorParameters<t
         ctx.http.post(`${Endpoints.apibaseEditorUrlV3}user/card/partner/${number}`, { wallet: walletId }),
       checkUserCard: (number) => cards.checkUserCard(number),
       fetchPaymentMethod: (id) => new PaymentMethodRepository(ctx.http).fetchPaymentMethod(id),
-      setCardForOwner: async () => {},
+      setCardForOwner: async () => true,
       reportError: (error) => {
         throw error;
       },

@@ -6,7 +6,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { scanWritePlaces, type WritePlaces } from './write_places';
-import { placeTable, stillDropped, unfollowedWriters } from './write_places_table';
+import { placeTable, reportedOnTheWay, stillDropped, unfollowedWriters } from './write_places_table';
 import { browserRows, writeRows } from './write_table';
 
 const dropKey = (d: WritePlaces['drops'][number]) => `${d.place} → ${d.callee}`;
@@ -137,11 +137,15 @@ describe('every place that starts a write', () => {
   it('drops no outcome on the way to the person beyond those still to be mended', () => {
     const dropped = scan.drops.map((d) => [dropKey(d), d.how] as const);
     expect(
-      dropped.filter(([key]) => !(key in stillDropped)).map(([key, how]) => `${key}: ${how}`),
+      dropped
+        .filter(([key]) => !(key in stillDropped) && !(key in reportedOnTheWay))
+        .map(([key, how]) => `${key}: ${how}`),
       'outcomes dropped',
     ).toEqual([]);
     expect(
-      Object.keys(stillDropped).filter((key) => !dropped.some(([k]) => k === key)),
+      [...Object.keys(stillDropped), ...Object.keys(reportedOnTheWay)].filter(
+        (key) => !dropped.some(([k]) => k === key),
+      ),
       'listed drops the scan no longer finds',
     ).toEqual([]);
   });

@@ -214,10 +214,10 @@ export const placeTable: Record<string, PlaceEntry> = {
     rows: ['Charger screen and the favourites tab: the favourite heart, off'],
   },
   'features/onboarding/onboarding_frames.tsx: AnswerGatedButton › <VyroPrimaryButton onPressed>': {
-    pending: 'Onboarding, a gated step: its answer saved',
+    none: "sends no write: the quiz pages' Continue (use type, owner, energy-cycle questions) keeps the answer on the device and moves on; the pager saves only on leaving an add-method page or the billing data, and orders only on reaching the finishing page, and no question page is either or comes right before it",
   },
   'features/onboarding/order_cart.tsx: OutStockDialogFooter.onSwitch': {
-    pending: 'Onboarding, the card order, out of stock: switch to an eKey',
+    none: 'sends no write: the order type and address are cleared on the device, the prices read again, and the pager jumps back from an order page (which saves nothing) to the card question',
   },
   'features/onboarding/pages/choose_wallet_page.tsx: ChooseWalletPage › confirm': {
     rows: ['Wallets, a new wallet: Create'],
@@ -228,22 +228,30 @@ export const placeTable: Record<string, PlaceEntry> = {
   'features/onboarding/pages/choose_wallet_page.tsx: ChooseWalletPage › useMountJob(\u2026) › moveOn': {
     rows: ['Wallets, a new wallet: Create'],
   },
+  'features/onboarding/pages/end_pages.tsx: WalletOnboardingEndPage › leave': {
+    rows: [
+      "Onboarding, the end page: Let's go! (the account marked onboarded once the card is made)",
+      "Onboarding, the end page: Let's go! (a card ordered for the business wallet's owner, put on them)",
+    ],
+  },
   'features/onboarding/pages/intro_pages.tsx: OnboardingPage › <VyroTextButton onPressed>': {
-    pending: 'Onboarding, the introduction: the user marked onboarded',
+    none: "sends no write: Skip moves from the introduction to the use-type question; the user is marked onboarded only at the run's end",
   },
   'features/onboarding/pages/intro_pages.tsx: OnboardingPage › next': {
-    pending: 'Onboarding, the introduction: the user marked onboarded',
+    none: "sends no write: the last slide's Next moves from the introduction to the use-type question; the user is marked onboarded only at the run's end",
   },
   'features/onboarding/pages/invoice_info_page.tsx: InvoiceInfoPage › save': {
     rows: ['Billing data, a new tax profile: Save', 'Billing data, a tax profile edited: Save'],
   },
   'features/onboarding/pages/order_names_page.tsx: PhysicalCardOrderNamesPage › submit': {
-    pending: 'Onboarding, the card order: the names, Next',
+    rows: ['Onboarding, a new virtual card, the names page: Continue (the order sent)'],
   },
   'features/onboarding/pages/order_pages.tsx: PhysicalCardOrderCustomizePage › <VyroSecondaryButton onPressed>':
-    { pending: 'Onboarding, the card order: customised, Next' },
+    {
+      none: "sends no write: No thanks drops the photo on the device and moves on to the order's resume page, which comes before the order is sent",
+    },
   'features/onboarding/pages/order_pages.tsx: PhysicalCardOrderResumePage › change': {
-    pending: 'Onboarding, the card order summary: Change',
+    none: 'sends no write: the payment method is cleared on the device, which puts the payment page after the resume page, and the pager moves on to it',
   },
   'features/onboarding/pages/order_pages.tsx: PhysicalCardOrderSummaryPage › <VyroPrimaryButton onPressed>': {
     rows: ['Onboarding, a card ordered: Finish'],
@@ -252,16 +260,18 @@ export const placeTable: Record<string, PlaceEntry> = {
     rows: ['Profile addresses or the store checkout, a new address: Save'],
   },
   'features/onboarding/pages/payment_method_pages.tsx: AddMethodPage › choose': {
-    pending: 'Onboarding, a payment method: chosen',
+    rows: ['Onboarding, the add-method page: a method chosen (the wallet saved with it)'],
   },
   'features/onboarding/pages/physical_card_question_page.tsx: PhysicalCardQuestionPage › choose': {
-    pending: 'Onboarding, a physical card: the answer',
+    rows: [
+      'Onboarding, the card question: I do not want eKey or physical cards (the account marked onboarded)',
+    ],
   },
   'features/onboarding/pages/tariff_page.tsx: StrategyChoice › <VyroPrimaryButton onPressed>': {
-    pending: 'Onboarding, the tariff: a strategy chosen',
+    none: "sends no write: the frequency is kept in the run and the pager moves from the tariff page (which saves nothing) to the payment method's type, the card question or the names page; a scanned card's run shows the tariff page only without a wallet, so the payment pages follow it",
   },
   'features/onboarding/pages/tariff_page.tsx: TariffPanel › next': {
-    pending: 'Onboarding, the tariff: Next',
+    none: 'sends no write: a pre-paid panel opens the billing-frequency sheet, a post-paid one moves on to the energy-cycle questions',
   },
   'features/payments/add_funds_page.tsx: AddFundsView › send': {
     rows: ['Add funds, the amount step: Send (by card)'],
@@ -435,7 +445,7 @@ export const placeTable: Record<string, PlaceEntry> = {
     ],
   },
   'features/store/onboarding/store_onboarding_pages.tsx: setSeenOnboarding': {
-    pending: 'Store onboarding: marked seen',
+    rows: ['Store onboarding, My place: Skip, or Save (the store onboarding marked seen)'],
   },
   'features/store/pages/store_product_page.tsx: StoreProductPage › press': {
     rows: ['Store product, or its options sheet: Add to basket'],
@@ -537,10 +547,6 @@ export const stillDropped: Record<string, string> = {
     'void',
   'features/charger/photo_submission.tsx: submitChargerPhoto → features/charger/photo_submission.tsx: PhotoSubmissionDeps.send':
     'unread result',
-  'features/onboarding/onboarding_finish.tsx: finishRun → features/onboarding/onboarding_store.ts: OnboardingStore.setUserSeenOnboarding':
-    'void',
-  'features/onboarding/onboarding_services.ts: onboardingServices › setCardForOwner → server/blocs/cards_bloc.ts: CardsBloc.updateCardMemberWithWalletAndCardPK':
-    'unread result',
   'features/payments/invoice_info_form.tsx: AddEditInvoiceInfoForm › invalidNifDialog → server/blocs/invoice_infos_bloc.ts: InvoiceInfosBloc.createOrUpdateInvoiceInfo':
     'void',
   'features/payments/invoice_info_form.tsx: AddEditInvoiceInfoForm › saveChanges → server/blocs/user_bloc.ts: UserBloc.updateDefaultInvoiceInfo':
@@ -551,8 +557,6 @@ export const stillDropped: Record<string, string> = {
     'unread result',
   'features/sessions/start_session.tsx: setAsDefault → server/blocs/vehicles_bloc.ts: VehiclesBloc.setAsDefault':
     'void',
-  'features/store/stores/store_basket_store.ts: StoreBasketStore.editProduct → features/store/stores/store_basket_store.ts: StoreBasketStore.addProduct':
-    'unread result',
   'features/wallets/multi_wallet_menu.tsx: WalletMenuOptions › open → features/wallets/wallet_info.tsx: changeWalletPaymentMethod':
     'void',
   'features/wallets/order_wallets_page.tsx: OrderWalletsView › useEffect(…) → features/wallets/order_wallets_store.ts: OrderWalletsStore.sortWallets':
@@ -566,4 +570,13 @@ export const stillDropped: Record<string, string> = {
     'unread result',
   'shell/splash/splash_flow.ts: SplashFlow.checkUserNameAndLanguage → shell/splash/splash_flow.ts: SplashUser.updateBaseUserNameIfMissing':
     'unread result',
+};
+
+/**
+ * Outcomes the scan finds dropped that reach the person all the same ("place → function called":
+ * where they are said). Each must still be one the scan finds.
+ */
+export const reportedOnTheWay: Record<string, string> = {
+  'features/store/stores/store_basket_store.ts: StoreBasketStore.editProduct → features/store/stores/store_basket_store.ts: StoreBasketStore.addProduct':
+    'the old line put back after the new variant was not added: the edit answers false either way, so the sheet says "Something went wrong / Please try again later.", and the lines shown catch up with the basket the server answered, without the old line when it could not be put back',
 };

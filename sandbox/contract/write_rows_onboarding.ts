@@ -20,7 +20,7 @@ import { PERSONAL_WALLET_ID, STOCK_PARTNER_CARD } from '../seed/core_records';
 import { row, type Verdict, type WriteRow, type WriteWorld } from './write_kit';
 
 /** The order's calls as the app's services make them, over the row's client. */
-function orderServices(world: WriteWorld): CardOrderServices {
+export function orderServices(world: WriteWorld): CardOrderServices {
   const v3 = () => Endpoints.apibaseEditorUrlV3;
   return {
     prefs: new InMemoryPreferenceStore(),
@@ -35,13 +35,13 @@ function orderServices(world: WriteWorld): CardOrderServices {
       ),
     checkUserCard: async () => ScanCardType.partner,
     fetchPaymentMethod: async () => null,
-    setCardForOwner: async () => {},
+    setCardForOwner: async () => true,
     reportError: () => {},
     currentUserUid: () => undefined,
   };
 }
 
-async function personalWallet(world: WriteWorld): Promise<Wallet> {
+export async function personalWallet(world: WriteWorld): Promise<Wallet> {
   const wallet = (await new WalletRepository({ httpClient: world.http }).fetchWallets()).find(
     (w) => w.id === PERSONAL_WALLET_ID,
   );
@@ -55,6 +55,15 @@ interface Order {
 }
 
 const run = (s: Order) => ({ ...s.order.toJson(), wallet: s.wallet.id });
+
+/** An order refused for an account without a verified phone, whichever page sends it. */
+export const unverifiedPhone = {
+  why: 'an account without a verified phone (409): "Verification of the mobile number is required…"',
+  async plant(_s: unknown, world: WriteWorld) {
+    await world.control('reset', { scenario: 'onboarding-unverified-phone' });
+  },
+  shows: 'refused',
+} as const;
 
 const cardOrdered: WriteRow<Order> = {
   route: 'POST /content/v3/user/request-card-v3',
@@ -76,13 +85,7 @@ const cardOrdered: WriteRow<Order> = {
   },
   stays: run,
   readsEveryBody: 'a 201 is the order accepted, whatever follows it',
-  refusal: {
-    why: 'an account without a verified phone (409): "Verification of the mobile number is required…"',
-    async plant(_s, world) {
-      await world.control('reset', { scenario: 'onboarding-unverified-phone' });
-    },
-    shows: 'refused',
-  },
+  refusal: unverifiedPhone,
 };
 
 const partnerRegistered: WriteRow<Order> = {

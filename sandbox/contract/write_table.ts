@@ -15,6 +15,7 @@ import { mendRows } from './write_rows_mends';
 import { moneyRows } from './write_rows_money';
 import { notificationRows } from './write_rows_notifications';
 import { onboardingRows } from './write_rows_onboarding';
+import { onboardingStepRows } from './write_rows_onboarding_steps';
 import { paymentRows } from './write_rows_payments';
 import { profileRows } from './write_rows_profile';
 import { reviewRows } from './write_rows_reviews';
@@ -22,6 +23,7 @@ import { sessionWriteRows } from './write_rows_sessions';
 import { settingsRows } from './write_rows_settings';
 import { silentRows } from './write_rows_silent';
 import { storeConfigRows } from './write_rows_store_config';
+import { storeOnboardingRows } from './write_rows_store_onboarding';
 import { storeRows } from './write_rows_store';
 import { uploadRows } from './write_rows_uploads';
 import { walletRows } from './write_rows_wallets';
@@ -47,10 +49,12 @@ export const writeRows: WriteRow[] = [
   ...silentRows,
   ...checkoutRows,
   ...storeConfigRows,
+  ...storeOnboardingRows,
   ...settingsRows,
   ...reviewRows,
   ...uploadRows,
   ...onboardingRows,
+  ...onboardingStepRows,
   ...mapRows,
   ...contributionRows,
   ...sessionWriteRows,

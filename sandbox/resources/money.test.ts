@@ -129,7 +129,7 @@ function orderState(fields: ConstructorParameters<typeof CardOrderState>[1]) {
       postPartnerCard: async () => null,
       checkUserCard: (number) => cardsRepo().checkUserCard(number),
       fetchPaymentMethod: (id) => methods().fetchPaymentMethod(id),
-      setCardForOwner: async () => {},
+      setCardForOwner: async () => true,
       reportError: (error) => {
         throw error;
       },

@@ -137,6 +137,8 @@ describe('sending an order', () => {
       funds?: number;
       method?: PaymentMethod | null;
       asked?: number[];
+      /** Cards whose owner the server does not store. */
+      unset?: number[];
     } = {},
   ) => {
     const w = fakeWorld();
@@ -153,6 +155,7 @@ describe('sending an order', () => {
     };
     w.services.order.setCardForOwner = async (id) => {
       owners.push(id);
+      return !opts.unset?.includes(id);
     };
     const s = new CardOrderState(w.services.order, fields);
     const result = await s.finalize(walletOf({ default_vat: 77, ...opts.wallet }), opts.funds ?? 0);
@@ -315,6 +318,17 @@ describe('sending an order', () => {
     expect(tracer.transactions[0]?.data.card_order_json).toMatchObject({
       keys: expect.arrayContaining(['names']),
     });
+  });
+
+  it('an order accepted with a card whose owner was not stored holds that card for the end page to try again', async () => {
+    const { result, owners } = await send(
+      { ...physical, forOwnerAnswer: true, names: ['A', 'B'] },
+      reply(201, [{ token: { id: 11 } }, { token: { id: 12 } }]),
+      { wallet: { type: 'BUSINESS' }, unset: [12] },
+    );
+    expect(owners).toEqual([11, 12]);
+    expect(result).toBeInstanceOf(CardOrderSuccess);
+    expect((result as CardOrderSuccess).ownerless).toEqual([12]);
   });
 });
 

@@ -18,7 +18,10 @@ import { PREF, type ScannedCardStatus } from './onboarding_types';
 export const ENERGY_CYCLES = [EnergyCycle.daily, EnergyCycle.weekly] as const;
 
 export class CardOrderResult {}
-export class CardOrderSuccess extends CardOrderResult {}
+export class CardOrderSuccess extends CardOrderResult {
+  /** The ordered cards whose owner could not be made their member: the end page tries again. */
+  ownerless: readonly number[] = [];
+}
 export class CardOrderMultibancoSuccess extends CardOrderSuccess {
   constructor(readonly reference: MultibancoReference) {
     super();
@@ -56,8 +59,11 @@ export interface CardOrderServices {
   postPartnerCard(visualNumber: string, walletId: string): Promise<HttpResponse | null>;
   checkUserCard(visualNumber: string): Promise<ScanCardType>;
   fetchPaymentMethod(id: number): Promise<PaymentMethod | null>;
-  /** Puts the signed-in user as the card's member when the user is an active member of the wallet. */
-  setCardForOwner(cardId: number, walletId: string): Promise<void>;
+  /**
+   * Puts the signed-in user as the card's member when the user is an active member of the wallet;
+   * false when that could not be stored.
+   */
+  setCardForOwner(cardId: number, walletId: string): Promise<boolean>;
   reportError(error: unknown): void;
   currentUserUid(): string | undefined;
 }
@@ -349,7 +355,8 @@ export class CardOrderState {
       if (response.status === 409 && response.text.includes(PHONE_REFUSAL)) return new CardOrderPhoneError();
       return new CardOrderError();
     }
-    let result: CardOrderResult = new CardOrderSuccess();
+    let result: CardOrderSuccess = new CardOrderSuccess();
+    let ownerless: number[] = [];
     // A preload sent without a method (a free card's) is paid by the wallet's own, whatever method
     // the order holds: that one decides whether the payment waits for the phone. An order that
     // pays nothing waits for nothing.
@@ -365,7 +372,8 @@ export class CardOrderState {
         const ids = reply
           .map((c) => (c as { token?: { id?: unknown } } | null)?.token?.id)
           .filter((id): id is number => typeof id === 'number');
-        await Promise.all(ids.map((id) => this.services.setCardForOwner(id, wallet.id)));
+        const set = await Promise.all(ids.map((id) => this.services.setCardForOwner(id, wallet.id)));
+        ownerless = ids.filter((_, i) => !set[i]);
       }
       const first = Array.isArray(reply) ? (reply[0] as Record<string, unknown> | undefined) : undefined;
       if (first && typeof first === 'object' && first.mb_reference) {
@@ -379,6 +387,7 @@ export class CardOrderState {
       span.setTag('internal_error_reason', 'Failed post conditions of card request');
       span.setStatus('ok');
     }
+    result.ownerless = ownerless;
     await span.finish();
     return result;
   }

@@ -74,7 +74,7 @@ export async function finishRun(pager: OnboardingPager): Promise<void> {
     if (!(result instanceof CardOrderSuccess)) return;
   }
   pager.trace?.setStatus('ok');
-  void store.setUserSeenOnboarding();
+  store.markOnboarded();
   void pager.nextPage();
 }
 

@@ -7,6 +7,7 @@ import { CardsBloc } from '#/server/blocs/cards_bloc';
 import { PaymentsBloc } from '#/server/blocs/payments_bloc';
 import { getRecentWalletHistoryBloc, getWalletMembersBloc } from '#/server/blocs/register_wallet_blocs';
 import { WalletCardsBloc } from '#/server/blocs/wallet_cards_bloc';
+import type { WalletMembersBloc } from '#/server/blocs/wallet_members_bloc';
 import { WalletMemberState } from '#/models/account/wallet_member';
 import { WalletsBloc } from '#/server/blocs/wallets_bloc';
 import { Endpoints, seg, urlOrRefused } from '#/server/endpoints';
@@ -34,6 +35,27 @@ export function registeredTracer(): PerformanceTracer {
 
 /** The trace of the one open onboarding run, on the app's registered tracer. */
 export const onboardingTrace = new OnboardingTrace(registeredTracer);
+
+/**
+ * Makes the signed-in user the member of an ordered card of the wallet, when the user is one of its
+ * active members; false when the members could not be read or the card not stored.
+ */
+export async function putCardOnOwner(
+  members: WalletMembersBloc,
+  cards: CardsBloc,
+  cardId: number,
+  walletId: string,
+): Promise<boolean> {
+  try {
+    await members.fetchMembers(WalletMemberState.active, { fetchAllPages: true });
+    if (members.valueOrNull?.members === undefined) return false;
+    const me = members.getCurrentUserMember();
+    if (!me) return true;
+    return (await cards.updateCardMemberWithWalletAndCardPK(cardId, me.id, walletId)) !== null;
+  } catch {
+    return false;
+  }
+}
 
 export function onboardingServices(trace: OnboardingTrace): OnboardingStoreServices {
   const prefs = sl.get(PreferenceStore);
@@ -67,12 +89,8 @@ export function onboardingServices(trace: OnboardingTrace): OnboardingStoreServi
         ),
       checkUserCard: (number) => sl.get(CardsRepository).checkUserCard(number),
       fetchPaymentMethod: (id) => sl.get(PaymentsBloc).fetchPaymentMethod(id),
-      setCardForOwner: async (cardId, walletId) => {
-        const members = getWalletMembersBloc(walletId);
-        await members.fetchMembers(WalletMemberState.active, { fetchAllPages: true });
-        const me = members.getCurrentUserMember();
-        if (me) await sl.get(CardsBloc).updateCardMemberWithWalletAndCardPK(cardId, me.id, walletId);
-      },
+      setCardForOwner: (cardId, walletId) =>
+        putCardOnOwner(getWalletMembersBloc(walletId), sl.get(CardsBloc), cardId, walletId),
       reportError: (error) => reportError(error),
       currentUserUid: () => sl.get(AuthService).currentUser?.uid,
     },

@@ -545,6 +545,36 @@ export class OnboardingStore {
     return this.s.setUserOnboarded();
   }
 
+  /** The mark sent once the run's card is made, read by the end page before the run closes. */
+  private onboardedMark: Promise<boolean> | undefined;
+  /** Ordered cards still to be put on their owner. */
+  private ownerless: readonly number[] = [];
+
+  /** Sends the account's mark as onboarded without waiting for it; `confirmOnboarded` reads it. */
+  markOnboarded(): void {
+    this.onboardedMark = this.setUserSeenOnboarding().catch(() => false);
+  }
+
+  /**
+   * Whether what the made card still needs is stored: its owner as the member of each ordered card
+   * that has none yet, then the account marked onboarded (the mark sent at the finish, else sent
+   * once more). Stops at the first that fails. An account left unmarked would be offered this
+   * onboarding again by the wallet tab.
+   */
+  async confirmOnboarded(): Promise<boolean> {
+    const walletId = this.walletState.wallet?.id;
+    while (walletId !== undefined && this.ownerless.length > 0) {
+      const [card, ...rest] = this.ownerless;
+      if (!(await this.s.order.setCardForOwner(card as number, walletId))) return false;
+      this.ownerless = rest;
+    }
+    if (this.onboardedMark && (await this.onboardedMark)) return true;
+    // An account marked before this run (a card ordered later on) needs no new mark.
+    if (this.s.hasSeenTutorial()) return true;
+    this.onboardedMark = this.setUserSeenOnboarding().catch(() => false);
+    return this.onboardedMark;
+  }
+
   async fetchPrices(
     force: boolean,
     { isBeforeShippingPage = false, updateCurrentPricing = false } = {},
@@ -693,6 +723,7 @@ export class OnboardingStore {
     const funds = this.fundsPrice;
     const result = await order.finalize(wallet, funds, convert);
     if (result instanceof CardOrderSuccess) {
+      this.ownerless = result.ownerless;
       this.s.refreshWalletCards(wallet.id);
       // The preload changed the balance (and maybe lifted the lock): what was held is now stale.
       if (funds > 0) void this.rereadWalletAfterOrder();

@@ -112,7 +112,7 @@ export function fakeWorld(
     postPartnerCard: async () => null,
     checkUserCard: async () => ScanCardType.error,
     fetchPaymentMethod: async () => null,
-    setCardForOwner: async () => {},
+    setCardForOwner: async () => true,
     reportError: () => {},
     currentUserUid: () => 'me',
   };

@@ -41,7 +41,8 @@ export interface WalletOnboardingScreenProps {
 
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
-function pagerUi(navigator: NavigatorState): PagerUi {
+/** The pager's dialogs, its finish step and its way out, as the screen gives them. */
+export function pagerUi(navigator: Pick<NavigatorState, 'pop'>): PagerUi {
   return {
     wait,
     close: () => navigator.pop(),

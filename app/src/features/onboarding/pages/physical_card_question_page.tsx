@@ -6,7 +6,7 @@ import { useI18n } from '#/l10n/use_i18n';
 import { type CardPricing, ProductType } from '#/models/account/card_pricing';
 import { CardOrderType } from '#/models/account/vyro_card';
 import { useNavigator } from '#/core/navigation/navigator_view';
-import { withLoadingDialog } from '#/ui/dialogs/dialog_utils';
+import { showErrorDialog, withLoadingDialog } from '#/ui/dialogs/dialog_utils';
 import { Loading } from '#/ui/progress/loading';
 import { logEventOnAnalytics } from '#/ui/utils/analytics_utils';
 import { DefaultPage } from '../onboarding_frames';
@@ -48,8 +48,13 @@ export const PhysicalCardQuestionPage = observer(function PhysicalCardQuestionPa
     if (type === CardOrderType.virtual && personalOrVirtual) {
       logEventOnAnalytics('keep_virtual_card', { parameters: { first_onboarding: store.firstOnboarding } });
       if (store.firstOnboarding) {
-        await withLoadingDialog(() => store.setUserSeenOnboarding());
+        const marked = await withLoadingDialog(() => store.setUserSeenOnboarding().catch(() => false));
         if (!mounted.current) return;
+        // Not marked, the wallet tab would open this onboarding again: the page stays for another tap.
+        if (!marked) {
+          await showErrorDialog({ title: t.somethingWentWrong, description: t.pleaseTryAgainLater });
+          return;
+        }
       }
       navigator.pop();
       return;

@@ -1,9 +1,11 @@
-import { fireEvent, render, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorState } from '#/core/navigation/navigator';
 import { NavigatorView } from '#/core/navigation/navigator_view';
 import { sl } from '#/core/registry/sl';
 import { I18n } from '#/l10n/i18n';
+import { UserBloc } from '#/server/blocs/user_bloc';
+import { renderHost, setUpOverlays, tearDownOverlays } from '#/ui/dialogs/overlay_test_support';
 import { StoreConfigStore } from '../stores/store_config_store';
 import { StoreConfig } from './store_config';
 import type {
@@ -50,5 +52,34 @@ describe('"My place" from the store drawer', () => {
     await vi.waitFor(() => expect(page.querySelector('.store-onboarding__place')).not.toBeNull());
     expect(within(page).queryByRole('alert')).toBeNull();
     expect(reads).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('"My place" at the end of the store onboarding', () => {
+  beforeEach(setUpOverlays);
+  afterEach(tearDownOverlays);
+
+  it('Skip with the onboarding not marked seen says so and stays; the same tap marks it and closes', async () => {
+    const answers = [false, true];
+    const marks = vi.fn(async () => answers.shift() ?? true);
+    sl.registerSingleton(UserBloc, { setUserSeenStoreOnboarding: marks } as unknown as UserBloc);
+    const navigator = new NavigatorState('test');
+    const pop = vi.spyOn(navigator, 'pop');
+    renderHost();
+    render(
+      <NavigatorView navigator={navigator}>
+        <AddressStorePage isOnboarding />
+      </NavigatorView>,
+    );
+    const skip = await screen.findByRole('button', { name: 'Skip' });
+    await act(async () => fireEvent.click(skip));
+    expect(await screen.findByText('Please try again later.')).toBeTruthy();
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    expect(pop).not.toHaveBeenCalled();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Ok' })));
+
+    await act(async () => fireEvent.click(skip));
+    await vi.waitFor(() => expect(pop).toHaveBeenCalledTimes(1));
+    expect(marks).toHaveBeenCalledTimes(2);
   });
 });

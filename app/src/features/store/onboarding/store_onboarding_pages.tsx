@@ -375,12 +375,18 @@ export const AddressStorePage = observer(function AddressStorePage(props: { isOn
 
   const close = () => void navigator.pop();
 
-  const skip = async () => {
-    const loading = showLoadingDialog();
-    await setSeenOnboarding();
-    if (!shown.current) return;
+  // Not marked seen, the store tab would show its first page again: the page stays for another tap.
+  const markedSeen = async (loading: { close(): void }): Promise<boolean> => {
+    const marked = await setSeenOnboarding();
+    if (!shown.current) return false;
     loading.close();
-    close();
+    if (!marked)
+      await showErrorDialog({ title: i18n.somethingWentWrong, description: i18n.pleaseTryAgainLater });
+    return marked;
+  };
+
+  const skip = async () => {
+    if (await markedSeen(showLoadingDialog())) close();
   };
 
   const save = async () => {
@@ -411,8 +417,8 @@ export const AddressStorePage = observer(function AddressStorePage(props: { isOn
       return;
     }
     if (isOnboarding) {
-      await setSeenOnboarding();
-      if (!shown.current) return;
+      if (await markedSeen(loading)) close();
+      return;
     }
     loading.close();
     close();
