@@ -525,16 +525,10 @@ export const stillDropped: Record<string, string> = {
     'unread result',
   'features/account/vehicles/vehicle_selection.tsx: updateFiltersAccordingToSelectedCar → server/blocs/filter_bloc.ts: FilterBloc.updatePreset':
     'unread result',
-  'features/cards/confirm_card_page.tsx: ConfirmCardPage › next → features/cards/confirm_card.ts: ScannedCardRun.nextPage':
-    'void',
   'features/cards/ekey_store.ts: ActivateEkeyStore.associateEkey → server/blocs/cards_bloc.ts: CardsBloc.updateCardName':
     'void',
   'features/cards/plan_page.tsx: WalletVyroCardEditPlan › openMethods › onChoose → server/blocs/wallets_bloc.ts: WalletsBloc.updateWalletPaymentMethod':
     'unread result',
-  'features/cards/scan_page.tsx: ScanPage › enterManually → features/cards/confirm_card.ts: ScannedCardRun.nextPage':
-    'void',
-  'features/cards/scan_page.tsx: ScanPage › capture → features/cards/confirm_card.ts: ScannedCardRun.nextPage':
-    'void',
   'features/charger/photo_submission.tsx: submitChargerPhoto → features/charger/photo_submission.tsx: PhotoSubmissionDeps.send':
     'unread result',
   'features/onboarding/onboarding_finish.tsx: finishRun → features/onboarding/onboarding_store.ts: OnboardingStore.setUserSeenOnboarding':
@@ -553,11 +547,7 @@ export const stillDropped: Record<string, string> = {
     'void',
   'features/store/stores/store_basket_store.ts: StoreBasketStore.editProduct → features/store/stores/store_basket_store.ts: StoreBasketStore.addProduct':
     'unread result',
-  'features/wallets/multi_wallet_menu.tsx: WalletMenuOptions › open → features/wallets/wallet_info.tsx: changeWalletPaymentMethod':
-    'void',
   'features/wallets/order_wallets_page.tsx: OrderWalletsView › useEffect(…) → features/wallets/order_wallets_store.ts: OrderWalletsStore.sortWallets':
-    'void',
-  'features/wallets/wallet_info.tsx: WalletInfo › changePaymentMethod → features/wallets/wallet_info.tsx: changeWalletPaymentMethod':
     'void',
   'shell/app/app.tsx: HomeRoute › useEffect(…) → shell/routes/route_generation.ts: generateRoute':
     'floating promise',
