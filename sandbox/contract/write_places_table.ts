@@ -527,8 +527,6 @@ export const stillDropped: Record<string, string> = {
     'unread result',
   'features/cards/ekey_store.ts: ActivateEkeyStore.associateEkey → server/blocs/cards_bloc.ts: CardsBloc.updateCardName':
     'void',
-  'features/cards/plan_page.tsx: WalletVyroCardEditPlan › openMethods › onChoose → server/blocs/wallets_bloc.ts: WalletsBloc.updateWalletPaymentMethod':
-    'unread result',
   'features/charger/photo_submission.tsx: submitChargerPhoto → features/charger/photo_submission.tsx: PhotoSubmissionDeps.send':
     'unread result',
   'features/onboarding/onboarding_finish.tsx: finishRun → features/onboarding/onboarding_store.ts: OnboardingStore.setUserSeenOnboarding':
