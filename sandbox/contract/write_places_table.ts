@@ -550,8 +550,6 @@ export const stillDropped: Record<string, string> = {
   'shell/app/app.tsx: HomeRoute › useEffect(…) → shell/routes/route_generation.ts: generateRoute':
     'floating promise',
   'shell/home/home_screen.tsx: performChecks → shell/home/home_screen.tsx: ·.run': 'unread result',
-  'shell/links/fleet_invitation.ts: acceptFleetInvitation → server/blocs/cards_bloc.ts: CardsBloc.acceptInvitation':
-    'unread result',
   'shell/splash/splash_flow.ts: SplashFlow.checkUserNameAndLanguage → shell/splash/splash_flow.ts: SplashUser.updateBaseUserNameIfMissing':
     'unread result',
 };

@@ -7,7 +7,7 @@ import { NavigatorView } from '#/core/navigation/navigator_view';
 import { installPageHost } from '#/core/navigation/open_page';
 import { sl } from '#/core/registry/sl';
 import { registerWalletBlocs } from '#/server/blocs/register_wallet_blocs';
-import { HttpAuthClient } from '#/server/http/http_auth_client';
+import { HttpAuthClient, type HttpResponse } from '#/server/http/http_auth_client';
 import { AuthService } from '#/server/identity/auth_service';
 import { InvoiceInfoRepository } from '#/server/repositories/invoice_info_repository';
 import { PaymentMethodRepository } from '#/server/repositories/payment_method_repository';
@@ -18,7 +18,6 @@ import {
   WalletUpdateErrorCC,
 } from '#/server/repositories/wallet_repository';
 import { renderHost, setUpOverlays, tearDownOverlays } from '#/ui/dialogs/overlay_test_support';
-import { reply } from '../payments/http_reply_fixture';
 import { WalletVyroCardEditPlan } from './plan_page';
 import { ownedBusinessWallet } from './test_wallets';
 
@@ -29,6 +28,13 @@ const BULLETS = ['POST_PAYMENT', 'PRE_PAYMENT'].map((logic) => ({
   bullets: [{ text: `${logic} bullet` }],
   payment_methods: [{ name: 'Visa' }],
 }));
+
+const reply = (status: number, text: string): HttpResponse => ({
+  status,
+  headers: {},
+  text,
+  json: () => JSON.parse(text),
+});
 
 /** The answers of the method choice, in turn. */
 let methodAnswers: unknown[];
