@@ -533,12 +533,6 @@ export const stillDropped: Record<string, string> = {
     'void',
   'features/onboarding/onboarding_services.ts: onboardingServices › setCardForOwner → server/blocs/cards_bloc.ts: CardsBloc.updateCardMemberWithWalletAndCardPK':
     'unread result',
-  'features/payments/invoice_info_form.tsx: AddEditInvoiceInfoForm › invalidNifDialog → server/blocs/invoice_infos_bloc.ts: InvoiceInfosBloc.createOrUpdateInvoiceInfo':
-    'void',
-  'features/payments/invoice_info_form.tsx: AddEditInvoiceInfoForm › saveChanges → server/blocs/user_bloc.ts: UserBloc.updateDefaultInvoiceInfo':
-    'void',
-  'features/payments/invoice_info_form.tsx: AddEditInvoiceInfoForm › savePlates → server/blocs/vehicles_bloc.ts: VehiclesBloc.update':
-    'void',
   'features/sessions/picture_prompt.tsx: PicturePrompt › send → features/sessions/picture_prompt.tsx: PicturePromptDeps.sendPhoto':
     'unread result',
   'features/sessions/start_session.tsx: setAsDefault → server/blocs/vehicles_bloc.ts: VehiclesBloc.setAsDefault':
