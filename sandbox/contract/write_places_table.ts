@@ -539,8 +539,6 @@ export const stillDropped: Record<string, string> = {
     'void',
   'features/store/stores/store_basket_store.ts: StoreBasketStore.editProduct → features/store/stores/store_basket_store.ts: StoreBasketStore.addProduct':
     'unread result',
-  'features/wallets/order_wallets_page.tsx: OrderWalletsView › useEffect(…) → features/wallets/order_wallets_store.ts: OrderWalletsStore.sortWallets':
-    'void',
   'shell/app/app.tsx: HomeRoute › useEffect(…) → shell/routes/route_generation.ts: generateRoute':
     'floating promise',
   'shell/home/home_screen.tsx: performChecks → shell/home/home_screen.tsx: ·.run': 'unread result',
