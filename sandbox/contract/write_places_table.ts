@@ -109,7 +109,7 @@ export const placeTable: Record<string, PlaceEntry> = {
     rows: ['Card page, spending limit: Save', 'Card page, limit adjustment: Save'],
   },
   'features/cards/plan_page.tsx: WalletVyroCardEditPlan › changePlan': {
-    pending: 'Card page, the plan: Change',
+    rows: ['Card page, the plan: Change'],
   },
   'features/cards/plan_page.tsx: WalletVyroCardEditPlan › openMethods › onChoose': {
     rows: ['Wallet page, its payment method: Choose'],
@@ -132,7 +132,7 @@ export const placeTable: Record<string, PlaceEntry> = {
     rows: ['A fleet invitation: Decline'],
   },
   'features/cards/wallet_card_invite.tsx: WalletVyroCardInvite › revoke': {
-    pending: 'A fleet invitation sent: Revoke',
+    rows: ['A fleet invitation sent: Revoke'],
   },
   'features/charger/charger_user_buttons.tsx: FavoriteButton': {
     rows: [
@@ -309,7 +309,7 @@ export const placeTable: Record<string, PlaceEntry> = {
     ],
   },
   'features/payments/direct_debit_pages.tsx: SendDDDocuments › send': {
-    pending: 'Direct debit: Send documents',
+    rows: ['Direct debit, missing documents: Send'],
   },
   'features/payments/invoice_info_form.tsx: AddEditInvoiceInfoForm › invalidNifDialog': {
     rows: ['Billing data, a new tax profile: Save', 'Billing data, a tax profile edited: Save'],
@@ -330,7 +330,7 @@ export const placeTable: Record<string, PlaceEntry> = {
     ],
   },
   'features/payments/mbway_pages.tsx: MBWayAuthAwaitPage.onNext': {
-    pending: 'MB WAY authorisation wait: Next',
+    none: "the card order's MB WAY wait: its Next only moves the onboarding on, and the pager saves nothing leaving that page",
   },
   'features/payments/payment_methods_page.tsx: PaymentMethodsPage › deleteMethod': {
     rows: ['Payment methods: Delete, confirmed'],
@@ -342,7 +342,7 @@ export const placeTable: Record<string, PlaceEntry> = {
     rows: ['Add funds, the amount step: Send (by card)'],
   },
   'features/payments/wait_pages.tsx: MultibancoReferencePage.onButton': {
-    pending: 'Multibanco reference: its button',
+    none: "the card order's Multibanco reference: its button only moves the onboarding on, and the pager saves nothing leaving that page",
   },
   'features/rewards/bonus_page.tsx: BonusHeader › run': {
     rows: [
