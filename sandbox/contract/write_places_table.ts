@@ -109,7 +109,7 @@ export const placeTable: Record<string, PlaceEntry> = {
     rows: ['Card page, spending limit: Save', 'Card page, limit adjustment: Save'],
   },
   'features/cards/plan_page.tsx: WalletVyroCardEditPlan › changePlan': {
-    pending: 'Card page, the plan: Change',
+    rows: ['Card page, the plan: Change'],
   },
   'features/cards/plan_page.tsx: WalletVyroCardEditPlan › openMethods › onChoose': {
     rows: ['Wallet page, its payment method: Choose'],
@@ -132,7 +132,7 @@ export const placeTable: Record<string, PlaceEntry> = {
     rows: ['A fleet invitation: Decline'],
   },
   'features/cards/wallet_card_invite.tsx: WalletVyroCardInvite › revoke': {
-    pending: 'A fleet invitation sent: Revoke',
+    rows: ['A fleet invitation sent: Revoke'],
   },
   'features/charger/charger_user_buttons.tsx: FavoriteButton': {
     rows: [
@@ -319,7 +319,7 @@ export const placeTable: Record<string, PlaceEntry> = {
     ],
   },
   'features/payments/direct_debit_pages.tsx: SendDDDocuments › send': {
-    pending: 'Direct debit: Send documents',
+    rows: ['Direct debit, missing documents: Send'],
   },
   'features/payments/invoice_info_form.tsx: AddEditInvoiceInfoForm › invalidNifDialog': {
     rows: ['Billing data, a new tax profile: Save', 'Billing data, a tax profile edited: Save'],
@@ -340,7 +340,7 @@ export const placeTable: Record<string, PlaceEntry> = {
     ],
   },
   'features/payments/mbway_pages.tsx: MBWayAuthAwaitPage.onNext': {
-    pending: 'MB WAY authorisation wait: Next',
+    none: "the card order's MB WAY wait: its Next only moves the onboarding on, and the pager saves nothing leaving that page",
   },
   'features/payments/payment_methods_page.tsx: PaymentMethodsPage › deleteMethod': {
     rows: ['Payment methods: Delete, confirmed'],
@@ -352,7 +352,7 @@ export const placeTable: Record<string, PlaceEntry> = {
     rows: ['Add funds, the amount step: Send (by card)'],
   },
   'features/payments/wait_pages.tsx: MultibancoReferencePage.onButton': {
-    pending: 'Multibanco reference: its button',
+    none: "the card order's Multibanco reference: its button only moves the onboarding on, and the pager saves nothing leaving that page",
   },
   'features/rewards/bonus_page.tsx: BonusHeader › run': {
     rows: [
@@ -535,39 +535,17 @@ export const stillDropped: Record<string, string> = {
     'unread result',
   'features/account/vehicles/vehicle_selection.tsx: updateFiltersAccordingToSelectedCar → server/blocs/filter_bloc.ts: FilterBloc.updatePreset':
     'unread result',
-  'features/cards/confirm_card_page.tsx: ConfirmCardPage › next → features/cards/confirm_card.ts: ScannedCardRun.nextPage':
-    'void',
   'features/cards/ekey_store.ts: ActivateEkeyStore.associateEkey → server/blocs/cards_bloc.ts: CardsBloc.updateCardName':
-    'void',
-  'features/cards/plan_page.tsx: WalletVyroCardEditPlan › openMethods › onChoose → server/blocs/wallets_bloc.ts: WalletsBloc.updateWalletPaymentMethod':
-    'unread result',
-  'features/cards/scan_page.tsx: ScanPage › enterManually → features/cards/confirm_card.ts: ScannedCardRun.nextPage':
-    'void',
-  'features/cards/scan_page.tsx: ScanPage › capture → features/cards/confirm_card.ts: ScannedCardRun.nextPage':
     'void',
   'features/charger/photo_submission.tsx: submitChargerPhoto → features/charger/photo_submission.tsx: PhotoSubmissionDeps.send':
     'unread result',
-  'features/payments/invoice_info_form.tsx: AddEditInvoiceInfoForm › invalidNifDialog → server/blocs/invoice_infos_bloc.ts: InvoiceInfosBloc.createOrUpdateInvoiceInfo':
-    'void',
-  'features/payments/invoice_info_form.tsx: AddEditInvoiceInfoForm › saveChanges → server/blocs/user_bloc.ts: UserBloc.updateDefaultInvoiceInfo':
-    'void',
-  'features/payments/invoice_info_form.tsx: AddEditInvoiceInfoForm › savePlates → server/blocs/vehicles_bloc.ts: VehiclesBloc.update':
-    'void',
   'features/sessions/picture_prompt.tsx: PicturePrompt › send → features/sessions/picture_prompt.tsx: PicturePromptDeps.sendPhoto':
     'unread result',
   'features/sessions/start_session.tsx: setAsDefault → server/blocs/vehicles_bloc.ts: VehiclesBloc.setAsDefault':
     'void',
-  'features/wallets/multi_wallet_menu.tsx: WalletMenuOptions › open → features/wallets/wallet_info.tsx: changeWalletPaymentMethod':
-    'void',
-  'features/wallets/order_wallets_page.tsx: OrderWalletsView › useEffect(…) → features/wallets/order_wallets_store.ts: OrderWalletsStore.sortWallets':
-    'void',
-  'features/wallets/wallet_info.tsx: WalletInfo › changePaymentMethod → features/wallets/wallet_info.tsx: changeWalletPaymentMethod':
-    'void',
   'shell/app/app.tsx: HomeRoute › useEffect(…) → shell/routes/route_generation.ts: generateRoute':
     'floating promise',
   'shell/home/home_screen.tsx: performChecks → shell/home/home_screen.tsx: ·.run': 'unread result',
-  'shell/links/fleet_invitation.ts: acceptFleetInvitation → server/blocs/cards_bloc.ts: CardsBloc.acceptInvitation':
-    'unread result',
   'shell/splash/splash_flow.ts: SplashFlow.checkUserNameAndLanguage → shell/splash/splash_flow.ts: SplashUser.updateBaseUserNameIfMissing':
     'unread result',
 };

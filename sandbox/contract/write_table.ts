@@ -4,6 +4,7 @@
 // whose row is still to come are listed, so the gap stays in sight.
 import type { BrowserRow, NotAWrite, PendingRow, WriteRow } from './write_kit';
 import { accountRows } from './write_rows_account';
+import { cardWalletRows } from './write_rows_card_wallets';
 import { cardRows } from './write_rows_cards';
 import { checkoutRows } from './write_rows_checkout';
 import { chargerRows } from './write_rows_chargers';
@@ -60,6 +61,7 @@ export const writeRows: WriteRow[] = [
   ...sessionWriteRows,
   ...fleetRows,
   ...mendRows,
+  ...cardWalletRows,
 ];
 
 export const browserRows: BrowserRow[] = [

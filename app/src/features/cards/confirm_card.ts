@@ -9,7 +9,8 @@ export interface ScannedCardRun {
   setScannedVisualNumber(number: string): void;
   checkScanCardType(): Promise<ScanCardType>;
   setCardIsBusiness(value: boolean): void;
-  nextPage(): unknown;
+  /** Says its own failure (a wallet not saved on the way) and gives nothing back. */
+  nextPage(): Promise<void>;
 }
 
 export interface ConfirmCardDeps {

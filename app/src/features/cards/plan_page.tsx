@@ -149,9 +149,13 @@ export function WalletVyroCardEditPlan({ wallet, card, onClose }: OptionPageProp
       walletId: wallet.id,
       allowedTypes: types,
       buttonText: t.choose,
+      // A method not stored says so and keeps the list open, for the same Choose to send again.
       onChoose: async (method: { id: number | null }) => {
-        if (method.id !== null) await walletsBloc().updateWalletPaymentMethod(wallet.id, method.id);
-        if (mounted.current) rootNavigator.pop();
+        const result =
+          method.id === null ? null : await walletsBloc().updateWalletPaymentMethod(wallet.id, method.id);
+        if (!mounted.current) return;
+        if (result === null || result instanceof WalletCreateOrUpdateSuccess) rootNavigator.pop();
+        else await showErrorDialog({ title: t.errorPleaseTryAgain });
       },
     });
 

@@ -218,6 +218,69 @@ describe('AddEditInvoiceInfoForm saving', () => {
     expect(await saving).toBeUndefined();
   });
 
+  // The steps after the profile is stored: each not taken says so, and the same Save updates that
+  // profile and sends the step once more.
+  it('a number the server refuses, Continue, its resave not stored: "Unsaved data!", and the same Save again', async () => {
+    answer = (info) => {
+      if (sent.length === 2) return null;
+      const refused = info.number !== '999999999';
+      const saved = new InvoiceInfo({
+        ...info,
+        id: 77,
+        errors: refused ? ['Contribuinte não é válido'] : [],
+      });
+      return saved;
+    };
+    const ref = await showForm();
+    type('invoice-number', '123456789');
+    const first = startSave(ref);
+    fireEvent.click(await button('Continue'));
+    expect(await screen.findByRole('dialog', { name: 'Unsaved data!' })).toBeTruthy();
+    fireEvent.click(await button('Ok'));
+    expect(await first).toBeUndefined();
+    await waitFor(() => expect(document.querySelector('[role="dialog"]')).toBeNull());
+    const second = startSave(ref);
+    fireEvent.click(await button('Continue'));
+    expect((await second)?.id).toBe(77);
+    expect(sent.map((s) => [s.id, s.number])).toEqual([
+      [undefined, '123456789'],
+      [77, '999999999'],
+      [77, '123456789'],
+      [77, '999999999'],
+    ]);
+  });
+
+  it('in the store, the default billing data not set: says so, and the same Save sets it', async () => {
+    const defaults: number[] = [];
+    let taken = [false];
+    sl.registerSingleton(UserBloc, {
+      fetchBaseUser: async () => null,
+      valueOrNull: { email: 'ana@vyro.test', defaultShippingAddress: undefined },
+      updateDefaultInvoiceInfo: async (id: number) => {
+        defaults.push(id);
+        return (taken.shift() ?? true) ? {} : null;
+      },
+    } as unknown as UserBloc);
+    const ref = await showForm({ storeMode: true });
+    type('invoice-number', '123456789');
+    for (const [field, text] of [
+      ['Street, Avenue', 'Rua do Ouro 1'],
+      ['Postal code', '1100-060'],
+      ['Location', 'Lisboa'],
+    ])
+      fireEvent.change(screen.getByPlaceholderText(field), { target: { value: text } });
+    fireEvent.click(screen.getByRole('checkbox', { name: 'Default billing address' }));
+    const first = startSave(ref);
+    expect(await screen.findByRole('dialog', { name: 'Something went wrong' })).toBeTruthy();
+    fireEvent.click(await button('Ok'));
+    expect(await first).toBeUndefined();
+    await waitFor(() => expect(document.querySelector('[role="dialog"]')).toBeNull());
+    taken = [];
+    expect((await startSave(ref))?.id).toBe(40);
+    expect(sent.map((s) => s.id)).toEqual([undefined, 40]);
+    expect(defaults).toEqual([40, 40]);
+  });
+
   it('a company without a number fails its field and saves nothing', async () => {
     const ref = await showForm({ isPersonal: false });
     const saving = startSave(ref);
@@ -391,6 +454,34 @@ describe('licence plates on the invoices', () => {
     await waitFor(() => expect(plateField(2)).toBeTruthy());
     type('plate-2', typed);
     expect(plateField(2).value).toBe(shown);
+  });
+
+  it('a plate not taken: says so, and the same Save updates the profile and sends it once more', async () => {
+    vehicles = [vehicle(2)];
+    const ref = await withPlates();
+    await waitFor(() => expect(plateField(2)).toBeTruthy());
+    type('plate-2', 'cc22cc');
+    let refusals = 1;
+    const bloc = sl.get(VehiclesBloc);
+    const update = bloc.update.bind(bloc);
+    bloc.update = async (v) => {
+      if (refusals-- > 0) {
+        updatedPlates.push([v.id, v.licensePlate]);
+        return null;
+      }
+      return update(v);
+    };
+    const first = startSave(ref);
+    expect(await screen.findByRole('dialog', { name: 'Something went wrong' })).toBeTruthy();
+    fireEvent.click(await button('Ok'));
+    expect(await first).toBeUndefined();
+    await waitFor(() => expect(document.querySelector('[role="dialog"]')).toBeNull());
+    expect((await startSave(ref))?.id).toBe(40);
+    expect(sent.map((s) => s.id)).toEqual([undefined, 40]);
+    expect(updatedPlates).toEqual([
+      [2, 'CC22CC'],
+      [2, 'CC22CC'],
+    ]);
   });
 
   it('sends changed plates to their vehicles only once the profile is saved', async () => {

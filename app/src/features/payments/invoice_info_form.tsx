@@ -226,8 +226,13 @@ export function AddEditInvoiceInfoForm(props: AddEditInvoiceInfoFormProps) {
         setError(undefined);
       }
     } else {
-      // The same profile without a number: awaited by nobody, reported by nobody.
-      void invoiceInfosBloc().createOrUpdateInvoiceInfo(saved.copyWith(NO_TAX_NUMBER));
+      // The same profile without a number; one not stored stops the save, for the same Save to
+      // send it again.
+      const resaved = await invoiceInfosBloc().createOrUpdateInvoiceInfo(saved.copyWith(NO_TAX_NUMBER));
+      if (!resaved) {
+        if (shown.current) await unsavedDialog();
+        return false;
+      }
     }
     return true;
   };
@@ -358,9 +363,19 @@ export function AddEditInvoiceInfoForm(props: AddEditInvoiceInfoFormProps) {
         if (shown.current) adopt(saved);
         return undefined;
       }
-      if (storeMode && setAsDefault) {
-        if (saved?.id !== undefined) void sl.get(UserBloc).updateDefaultInvoiceInfo(saved.id);
-        return saved;
+      if (saved && storeMode && setAsDefault) {
+        const madeDefault =
+          saved.id === undefined ||
+          (await sl
+            .get(UserBloc)
+            .updateDefaultInvoiceInfo(saved.id)
+            .catch(() => null)) !== null;
+        if (madeDefault) return saved;
+        if (shown.current) {
+          adopt(saved);
+          await showErrorDialog({ title: t.somethingWentWrong, description: t.pleaseTryAgainLater });
+        }
+        return undefined;
       }
       // The frequency follows the choice whether or not the profile was saved; one the server did
       // not take keeps the page, so that the same Save sends it again.
@@ -381,8 +396,13 @@ export function AddEditInvoiceInfoForm(props: AddEditInvoiceInfoFormProps) {
       }
       if (saved) {
         void walletsBloc().fetchWallets({ refresh: true });
-        savePlates();
-        return saved;
+        if (await savePlates()) return saved;
+        // The profile stands: the same Save updates it and sends the plates not taken once more.
+        if (shown.current) {
+          adopt(saved);
+          await showErrorDialog({ title: t.somethingWentWrong, description: t.pleaseTryAgainLater });
+        }
+        return undefined;
       }
       await unsavedDialog();
       return undefined;
@@ -391,12 +411,15 @@ export function AddEditInvoiceInfoForm(props: AddEditInvoiceInfoFormProps) {
     }
   };
 
-  /** The plates typed in go to their vehicles once the profile is saved; not awaited, not checked. */
-  const savePlates = () => {
-    if (storeMode || !live.current.withPlates) return;
+  /** The plates typed in go to their vehicles once the profile is saved; true when all were taken. */
+  const savePlates = async (): Promise<boolean> => {
+    if (storeMode || !live.current.withPlates) return true;
     const vehicles = sl.get(VehiclesBloc);
     const typed = new Map([...plates.controllers].map(([id, controller]) => [id, controller.text.trim()]));
-    for (const vehicle of platesToSave(vehicles.valueOrNull ?? [], typed)) void vehicles.update(vehicle);
+    const updated = await Promise.all(
+      platesToSave(vehicles.valueOrNull ?? [], typed).map((v) => vehicles.update(v).catch(() => null)),
+    );
+    return updated.every((v) => v !== null);
   };
 
   const togglePlates = () => {

@@ -3,22 +3,23 @@ import { afterEach, beforeAll, expect, it } from 'vitest';
 import { NavigatorState } from '#/core/navigation/navigator';
 import { NavigatorView } from '#/core/navigation/navigator_view';
 import { sl } from '#/core/registry/sl';
-import { I18n } from '#/l10n/i18n';
 import { Wallet } from '#/models/account/wallet';
 import type { WalletsBloc } from '#/server/blocs/wallets_bloc';
 import type { HttpAuthClient, HttpResponse } from '#/server/http/http_auth_client';
 import { WalletRepository } from '#/server/repositories/wallet_repository';
+import { renderHost, setUpOverlays, tearDownOverlays } from '#/ui/dialogs/overlay_test_support';
 import { walletSeeds } from '../../../../sandbox/seed/core_records';
 import { OrderWalletsPage } from './order_wallets_page';
 import { OrderWalletsStore } from './order_wallets_store';
 
-beforeAll(async () => {
-  await I18n.load('en');
+beforeAll(setUpOverlays);
+afterEach(async () => {
+  await tearDownOverlays();
+  sl.reset();
 });
-afterEach(() => sl.reset());
 
 /** The page over a wallet server whose first `failures` reads answer 500. */
-function show(failures = 0) {
+function show(failures = 0, saveStatus = 200) {
   const reads: string[] = [];
   const saves: unknown[] = [];
   const http = {
@@ -30,17 +31,18 @@ function show(failures = 0) {
     },
     patch: async (_url: string, body: unknown) => {
       saves.push(body);
-      return { status: 200, headers: {}, text: '', json: () => ({}) };
+      return { status: saveStatus, headers: {}, text: '', json: () => ({}) };
     },
   } as unknown as HttpAuthClient;
   const repository = new WalletRepository({ httpClient: http });
-  sl.registerSingleton(OrderWalletsStore, new OrderWalletsStore(repository, {} as WalletsBloc));
+  const store = new OrderWalletsStore(repository, { fetchWallets: async () => [] } as unknown as WalletsBloc);
+  sl.registerSingleton(OrderWalletsStore, store);
   const view = render(
     <NavigatorView navigator={new NavigatorState('test')}>
       <OrderWalletsPage />
     </NavigatorView>,
   );
-  return { reads, saves, view };
+  return { reads, saves, view, store };
 }
 
 /** A seeded wallet as the server lists it to its owner. */
@@ -70,4 +72,14 @@ it('says a list that cannot be read failed, saves nothing on leaving, and Try ag
   expect(reads).toHaveLength(2);
   view.unmount();
   expect(saves).toEqual([]);
+});
+
+it('left some other way with an order the server does not take: says so over what is shown', async () => {
+  renderHost();
+  const { saves, view, store } = show(0, 500);
+  await screen.findAllByText(seededName());
+  act(() => store.reorderWallets(1, 0));
+  view.unmount();
+  expect(await screen.findByRole('dialog', { name: 'Something went wrong' })).toBeTruthy();
+  expect(saves).toHaveLength(1);
 });

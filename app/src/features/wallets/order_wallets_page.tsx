@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
+import { I18n } from '#/l10n/i18n';
 import { useI18n } from '#/l10n/use_i18n';
 import type { Wallet } from '#/models/account/wallet';
 import { useNavigator, useSystemBack } from '#/core/navigation/navigator_view';
@@ -39,8 +40,14 @@ const OrderWalletsView = observer(function OrderWalletsView() {
     mounted.current = true;
     return () => {
       mounted.current = false;
-      // Left some other way (a link opening another page over the stack): save without asking.
-      if (!saved.current) void store.sortWallets();
+      // Left some other way (a link opening another page over the stack): save without asking, and
+      // say so over whatever is shown when the order was not taken.
+      if (!saved.current)
+        void store.sortWallets().then((ok) => {
+          const words = I18n.current;
+          if (!ok)
+            void showErrorDialog({ title: words.somethingWentWrong, description: words.pleaseTryAgainLater });
+        });
     };
   }, [store]);
 

@@ -29,14 +29,15 @@ const WHITE = 0xffffffff;
  * confirmed there becomes the wallet's default: the page closes on success and shows "Something
  * went wrong" over itself otherwise. `stillShown`: the view that opened it is still there.
  */
-export function changeWalletPaymentMethod(
+export async function changeWalletPaymentMethod(
   navigator: NavigatorState,
   wallet: Wallet,
   t: I18n,
   stillShown: () => boolean,
   onChanged?: () => void,
-): Promise<unknown> {
-  return openWalletTarget(
+): Promise<void> {
+  // The choice says its own failure; the page's opening gives nothing back to read.
+  await openWalletTarget(
     navigator,
     'PaymentMethodsPage',
     paymentMethodChoice(wallet, t, async (methodId) => {
