@@ -67,7 +67,10 @@ export const placeTable: Record<string, PlaceEntry> = {
     rows: ['Auto-charge networks, an active one: Disable, confirmed'],
   },
   'features/account/vehicles/vehicle_selection.tsx: SelectVehicleSheet › choose': {
-    rows: ['Vehicles, a vehicle edited: Select vehicle, or Set as default'],
+    rows: [
+      'Choose vehicle sheet: a vehicle tapped',
+      "Choose vehicle sheet: a vehicle tapped, the map's plug filter fitted to it",
+    ],
   },
   'features/account/vehicles/vehicles_list_page.tsx: VehiclesListPage › changeVehicle': {
     rows: ['Vehicles, a vehicle edited: Select vehicle, or Set as default'],
@@ -171,13 +174,8 @@ export const placeTable: Record<string, PlaceEntry> = {
   'features/consumption/change_plan_screen.tsx: ChangePlanScreen › chooseMethod › onChoose': {
     rows: ['Consumption, change plan: a payment method chosen'],
   },
-  'features/consumption/consumption_dashboard.tsx: CarAndCardSheet › <button onClick>': {
-    pending: 'Consumption, the car sheet: a vehicle chosen',
-  },
-  'features/consumption/consumption_dashboard.tsx: CarAndCardSheet › map(\u2026) › <vehicleViews.VehicleSelectionItem onTap>':
-    { pending: 'Consumption, the car sheet: a vehicle chosen' },
-  'features/consumption/consumption_dashboard.tsx: ConsumptionDashboard › refetch': {
-    pending: 'Consumption: Try again after a failed vehicle change',
+  'features/consumption/consumption_dashboard.tsx: CarAndCardSheet › choose': {
+    rows: ['Consumption, the car sheet: another vehicle chosen', 'Consumption, the car sheet: Clear'],
   },
   'features/map/charger_notification_button.tsx: ChargerNotificationButton › onPressed': {
     rows: [
@@ -379,7 +377,7 @@ export const placeTable: Record<string, PlaceEntry> = {
     rows: ['Session: Stop charging, confirmed'],
   },
   'features/sessions/start_session.tsx: setAsDefault': {
-    rows: ['Vehicles, a vehicle edited: Select vehicle, or Set as default'],
+    rows: ["Charging wizard, the auto-charge car question: the card's car, kept as default"],
   },
   'features/sessions/unlock_connector.tsx: SlideToUnlock › finish': {
     rows: ['Session, the cable stuck: slide to unlock'],
@@ -521,10 +519,6 @@ export const placeTable: Record<string, PlaceEntry> = {
 export const stillDropped: Record<string, string> = {
   'features/account/profile/profile_page.tsx: SettingsProfilePage › addAddress → server/blocs/user_bloc.ts: UserBloc.updateDefaultShippingAddress':
     'unread result',
-  'features/account/vehicles/vehicle_selection.tsx: SelectVehicleSheet › choose → server/blocs/vehicles_bloc.ts: VehiclesBloc.setAsDefault':
-    'unread result',
-  'features/account/vehicles/vehicle_selection.tsx: updateFiltersAccordingToSelectedCar → server/blocs/filter_bloc.ts: FilterBloc.updatePreset':
-    'unread result',
   'features/cards/confirm_card_page.tsx: ConfirmCardPage › next → features/cards/confirm_card.ts: ScannedCardRun.nextPage':
     'void',
   'features/cards/ekey_store.ts: ActivateEkeyStore.associateEkey → server/blocs/cards_bloc.ts: CardsBloc.updateCardName':
@@ -549,8 +543,6 @@ export const stillDropped: Record<string, string> = {
     'void',
   'features/sessions/picture_prompt.tsx: PicturePrompt › send → features/sessions/picture_prompt.tsx: PicturePromptDeps.sendPhoto':
     'unread result',
-  'features/sessions/start_session.tsx: setAsDefault → server/blocs/vehicles_bloc.ts: VehiclesBloc.setAsDefault':
-    'void',
   'features/store/stores/store_basket_store.ts: StoreBasketStore.editProduct → features/store/stores/store_basket_store.ts: StoreBasketStore.addProduct':
     'unread result',
   'features/wallets/multi_wallet_menu.tsx: WalletMenuOptions › open → features/wallets/wallet_info.tsx: changeWalletPaymentMethod':

@@ -24,6 +24,7 @@ import { silentRows } from './write_rows_silent';
 import { storeConfigRows } from './write_rows_store_config';
 import { storeRows } from './write_rows_store';
 import { uploadRows } from './write_rows_uploads';
+import { vehicleRows } from './write_rows_vehicles';
 import { walletRows } from './write_rows_wallets';
 
 /** Reads that check what a person typed: a failure must not read as "not valid". */
@@ -56,6 +57,7 @@ export const writeRows: WriteRow[] = [
   ...sessionWriteRows,
   ...fleetRows,
   ...mendRows,
+  ...vehicleRows,
 ];
 
 export const browserRows: BrowserRow[] = [
