@@ -16,6 +16,10 @@ export const unfollowedWriters: Record<string, string> = {
   'server/identity/auth_service.ts: AuthService.deactivateNotifications':
     'sent on the way out of a sign-out, which goes on whatever it answers',
   'ui/utils/app_utils.ts: registerFCMToken': 'the push token, registered by the app itself',
+  'server/blocs/user_bloc.ts: UserBloc.updateLastLogin':
+    'the time of the last sign-in, sent by the app on opening; no person waits on it',
+  'server/blocs/user_bloc.ts: UserBloc.updateBaseUserNameIfMissing':
+    "the user's name filled in by the app at start when missing; still missing, the next start sends it again",
 };
 
 export type PlaceEntry =
@@ -35,6 +39,9 @@ export const placeTable: Record<string, PlaceEntry> = {
       'Profile addresses or the store checkout, a new address: Save',
       'Profile: Save editions (the name; the photo, e-mail and language alike)',
     ],
+  },
+  'features/account/profile/profile_page.tsx: SettingsProfilePage › makeFirstDefault': {
+    rows: ['Profile, the first address stored: made the default (Save again after a failure)'],
   },
   'features/account/profile/profile_page.tsx: SettingsProfilePage › save': {
     rows: ['Profile: Save editions (the name; the photo, e-mail and language alike)'],
@@ -492,11 +499,11 @@ export const placeTable: Record<string, PlaceEntry> = {
   'shell/dialogs/startup_dialogs.tsx: showDeliveryDialog › footer › <DialogButton onClick>': {
     rows: ['Card page, a sent card: I received it'],
   },
-  'shell/home/home_screen.tsx: HomeScreenView › useMountJob(\u2026)': {
-    none: 'the time of the last sign-in, sent by the app on opening',
-  },
   'shell/links/link_worker.ts: startLinkWorker › act': { rows: ['A fleet invitation: Accept'] },
   'shell/push/push_effects.tsx: pushEffects › perform': { rows: ['A fleet invitation: Accept'] },
+  'shell/routes/route_generation.ts: generateRoute': {
+    none: 'no code calls it: the router shows the splash for "/" and "/splash" itself, and the home route acts on the link alone',
+  },
   'shell/splash/splash_screen.tsx: SplashScreen › useEffect(\u2026) › setTimeout(\u2026)': {
     none: "the user's name and language filled in by the app at start when missing",
   },
@@ -517,8 +524,6 @@ export const placeTable: Record<string, PlaceEntry> = {
  * still to be mended; a mended one leaves the list.
  */
 export const stillDropped: Record<string, string> = {
-  'features/account/profile/profile_page.tsx: SettingsProfilePage › addAddress → server/blocs/user_bloc.ts: UserBloc.updateDefaultShippingAddress':
-    'unread result',
   'features/cards/confirm_card_page.tsx: ConfirmCardPage › next → features/cards/confirm_card.ts: ScannedCardRun.nextPage':
     'void',
   'features/cards/ekey_store.ts: ActivateEkeyStore.associateEkey → server/blocs/cards_bloc.ts: CardsBloc.updateCardName':
@@ -529,8 +534,6 @@ export const stillDropped: Record<string, string> = {
     'void',
   'features/cards/scan_page.tsx: ScanPage › capture → features/cards/confirm_card.ts: ScannedCardRun.nextPage':
     'void',
-  'features/charger/photo_submission.tsx: submitChargerPhoto → features/charger/photo_submission.tsx: PhotoSubmissionDeps.send':
-    'unread result',
   'features/onboarding/onboarding_finish.tsx: finishRun → features/onboarding/onboarding_store.ts: OnboardingStore.setUserSeenOnboarding':
     'void',
   'features/onboarding/onboarding_services.ts: onboardingServices › setCardForOwner → server/blocs/cards_bloc.ts: CardsBloc.updateCardMemberWithWalletAndCardPK':
@@ -541,8 +544,6 @@ export const stillDropped: Record<string, string> = {
     'void',
   'features/payments/invoice_info_form.tsx: AddEditInvoiceInfoForm › savePlates → server/blocs/vehicles_bloc.ts: VehiclesBloc.update':
     'void',
-  'features/sessions/picture_prompt.tsx: PicturePrompt › send → features/sessions/picture_prompt.tsx: PicturePromptDeps.sendPhoto':
-    'unread result',
   'features/store/stores/store_basket_store.ts: StoreBasketStore.editProduct → features/store/stores/store_basket_store.ts: StoreBasketStore.addProduct':
     'unread result',
   'features/wallets/multi_wallet_menu.tsx: WalletMenuOptions › open → features/wallets/wallet_info.tsx: changeWalletPaymentMethod':
@@ -551,11 +552,6 @@ export const stillDropped: Record<string, string> = {
     'void',
   'features/wallets/wallet_info.tsx: WalletInfo › changePaymentMethod → features/wallets/wallet_info.tsx: changeWalletPaymentMethod':
     'void',
-  'shell/app/app.tsx: HomeRoute › useEffect(…) → shell/routes/route_generation.ts: generateRoute':
-    'floating promise',
-  'shell/home/home_screen.tsx: performChecks → shell/home/home_screen.tsx: ·.run': 'unread result',
   'shell/links/fleet_invitation.ts: acceptFleetInvitation → server/blocs/cards_bloc.ts: CardsBloc.acceptInvitation':
-    'unread result',
-  'shell/splash/splash_flow.ts: SplashFlow.checkUserNameAndLanguage → shell/splash/splash_flow.ts: SplashUser.updateBaseUserNameIfMissing':
     'unread result',
 };

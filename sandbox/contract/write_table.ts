@@ -10,6 +10,7 @@ import { chargerRows } from './write_rows_chargers';
 import { codeRows } from './write_rows_codes';
 import { contributionRows } from './write_rows_contributions';
 import { fleetRows } from './write_rows_fleet';
+import { followUpRows } from './write_rows_follow_ups';
 import { mapRows } from './write_rows_map';
 import { mendRows } from './write_rows_mends';
 import { moneyRows } from './write_rows_money';
@@ -58,6 +59,7 @@ export const writeRows: WriteRow[] = [
   ...fleetRows,
   ...mendRows,
   ...vehicleRows,
+  ...followUpRows,
 ];
 
 export const browserRows: BrowserRow[] = [
