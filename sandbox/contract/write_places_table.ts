@@ -213,7 +213,10 @@ export const placeTable: Record<string, PlaceEntry> = {
   },
   'features/map/search_tabs.tsx: TabSearch › all': { rows: ['Map filters, on a saved preset: Clear'] },
   'features/map/search_tabs.tsx: TabSearch › updatePreset › setTimeout(\u2026)': {
-    pending: 'Map search, a quick filter: saved once the taps pause',
+    rows: [
+      'Map search, a quick filter on a saved preset: saved once the taps pause',
+      'Map search, a quick filter on the built-in preset: saved once the taps pause',
+    ],
   },
   'features/map/tab_favorites.tsx: FavoriteRow › remove': {
     rows: ['Charger screen and the favourites tab: the favourite heart, off'],

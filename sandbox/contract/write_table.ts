@@ -19,6 +19,7 @@ import { onboardingRows } from './write_rows_onboarding';
 import { paymentRows } from './write_rows_payments';
 import { profileRows } from './write_rows_profile';
 import { reviewRows } from './write_rows_reviews';
+import { searchRows } from './write_rows_search';
 import { sessionWriteRows } from './write_rows_sessions';
 import { settingsRows } from './write_rows_settings';
 import { silentRows } from './write_rows_silent';
@@ -60,6 +61,7 @@ export const writeRows: WriteRow[] = [
   ...mendRows,
   ...vehicleRows,
   ...followUpRows,
+  ...searchRows,
 ];
 
 export const browserRows: BrowserRow[] = [
