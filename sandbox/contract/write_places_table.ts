@@ -494,9 +494,6 @@ export const placeTable: Record<string, PlaceEntry> = {
     rows: ['Wallet members, a driver: Remove'],
   },
   'server/blocs/user_bloc.ts: UserBloc.removeDefaultShippingAddress': { none: 'no code calls it' },
-  'server/commands/command_polling.ts: sendAndPollCommand': {
-    pending: 'Charger commands (start, stop) sent and polled, through the function handed on',
-  },
   'shell/app/app.tsx: HomeRoute › useEffect(\u2026)': { rows: ['A fleet invitation: Accept'] },
   'shell/container/container.ts: afterStart': { none: 'sent by the app once started, not by a person' },
   'shell/dialogs/startup_dialogs.tsx: showDeliveryDialog › footer › <DialogButton onClick>': {
