@@ -175,8 +175,7 @@ export const placeTable: Record<string, PlaceEntry> = {
     rows: ['Plans: Save plan', 'Plans: Remove plan, confirmed'],
   },
   'features/consumption/change_plan_screen.tsx: ChangePlanScreen › changePlan': {
-    pending:
-      'Consumption, change plan: Confirm (every plan change the sandbox takes needs a new method: a row wants a wallet whose method both plans allow)',
+    rows: ['Consumption, change plan: Confirm'],
   },
   'features/consumption/change_plan_screen.tsx: ChangePlanScreen › chooseMethod › onChoose': {
     rows: ['Consumption, change plan: a payment method chosen'],
