@@ -231,6 +231,40 @@ it('a new address that fails to save keeps the form and every value; a second sa
   await expect.poll(() => postal.isVisible()).toBe(false);
 });
 
+it('a first address stored but not made the default says so; Save then sends the default alone', async () => {
+  await resetSandbox('profile-no-address');
+  phone = await openDemoPhone({ allowConsoleErrors: [/status of 500/, /ERROR Error performing PATCH/] });
+  const { page } = phone;
+  const writes: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (request.method() !== 'GET' && /\/content\/v2\/user(\/shipping-address)?$/.test(path))
+      writes.push(`${request.method()} ${path}`);
+  });
+  const profile = await openProfile(phone);
+  const postal = await fillNewAddress(page, profile);
+  // The app's own writes at opening are not the form's.
+  writes.length = 0;
+  await failRoute({ method: 'PATCH', path: '/content/v2/user', status: 500, times: 1 });
+  const save = profile.locator('.profile-save button');
+  await save.tap();
+  const dialog = page.getByRole('dialog').filter({ hasText: 'Something went wrong' });
+  await dialog.waitFor({ state: 'visible', timeout: 15_000 });
+  expect(await dialog.textContent()).toContain('Please try again later.');
+  await dialog.getByRole('button').last().tap();
+  await dialog.waitFor({ state: 'detached' });
+  expect(await postal.isVisible()).toBe(true);
+  expect((await demoProfile()).default_shipping_address ?? null).toBeNull();
+  expect(writes).toEqual(['POST /content/v2/user/shipping-address', 'PATCH /content/v2/user']);
+
+  await save.tap();
+  await expect
+    .poll(async () => (await demoProfile()).default_shipping_address ?? null, { timeout: 15_000 })
+    .not.toBeNull();
+  await expect.poll(() => postal.isVisible()).toBe(false);
+  expect(writes.slice(2)).toEqual(['PATCH /content/v2/user']);
+});
+
 it.each([
   ['default', 'en-GB', 'Want to order an eKey or physical card?', false],
   ['no-physical-card', 'en-GB', 'Want to order an eKey or physical card?', true],

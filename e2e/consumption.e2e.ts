@@ -164,6 +164,41 @@ it('shows a guest the promotion and plain dashes', async () => {
   await page.screenshot({ path: 'test-results/consumption-guest-en.png' });
 });
 
+it('a vehicle chosen in the sheet whose default is not taken says so, keeps the mark, and the same tap sends again', async () => {
+  phone = await demoPhone({ locale: 'en-US', allowConsoleErrors: [/user\/cars\//, /status of 500/] });
+  const { page } = phone;
+  const defaults: string[] = [];
+  page.on('request', (request: Request) => {
+    const url = new URL(request.url());
+    if (request.method() === 'PUT' && /\/user\/cars\/\d+$/.test(url.pathname)) defaults.push(url.pathname);
+  });
+  await openConsumptionTab(page);
+  const tab = page.locator('[data-tab-page="consumption"]');
+  await tab.locator('.vyro-consumption-bar').first().waitFor({ timeout: 15_000 });
+  await tab.getByRole('button', { name: 'Vehicle and card' }).first().tap();
+  const sheet = page.locator('.vyro-consumption-sheet');
+  const cars = sheet.locator('.vehicle-selection-item');
+  await cars.nth(1).waitFor();
+  await settled(page);
+  // The first load and a tap on the vehicle already shown send no default.
+  await cars.nth(0).tap();
+  expect(defaults).toEqual([]);
+
+  await failRoute({ method: 'PUT', path: '/content/v2/user/cars/2', status: 500, times: 1 });
+  await cars.nth(1).tap();
+  const dialog = page.getByRole('dialog').filter({ hasText: 'Something went wrong' });
+  await dialog.waitFor();
+  expect(await dialog.textContent()).toContain('Please try again later.');
+  expect(await cars.nth(1).getAttribute('aria-pressed')).toBe('false');
+  expect(await cars.nth(0).getAttribute('aria-pressed')).toBe('true');
+  await dialog.getByRole('button', { name: 'Ok' }).tap();
+  await dialog.waitFor({ state: 'detached' });
+
+  await cars.nth(1).tap();
+  await expect.poll(() => cars.nth(1).getAttribute('aria-pressed')).toBe('true');
+  expect(defaults).toEqual(['/content/v2/user/cars/2', '/content/v2/user/cars/2']);
+});
+
 it('says the dashboard failed, and shows the figures after a pull', async () => {
   phone = await demoPhone({
     locale: 'en-US',

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import {
   blankRemotePictures,
+  failRoute,
   openHomePastPrompts,
   openPhone,
   type Phone,
@@ -20,6 +21,8 @@ let page: Page;
 let within: WithinQuery[];
 /** Each saved preset, with how many viewport queries had been sent when its answer came. */
 let saves: { method: string; body: Record<string, unknown>; answeredAt?: number }[];
+/** Console errors a journey provokes on purpose, added by the journey that plants them. */
+let provoked: RegExp[];
 
 // The demo user's two cars: the current one with Type 2 and CCS, the other with Type 2, CHAdeMO and,
 // through its adapter, a household socket.
@@ -28,7 +31,8 @@ const SECOND_CAR_PLUGS = ['TYPE2', 'CHAdeMO', 'Schuko (EU Plug)'];
 beforeEach(async () => {
   // Thousands of stations with every plug, so that another car's plugs show other pins.
   await resetSandbox('map');
-  phone = await openPhone();
+  provoked = [];
+  phone = await openPhone({ allowConsoleErrors: provoked });
   page = phone.page;
   await blankRemotePictures(phone.context);
   await signInAsDemo(phone.context);
@@ -176,3 +180,36 @@ it('a vehicle chosen from the charger card reloads the map with its plugs', asyn
   await reloaded();
   await page.screenshot({ path: 'test-results/map-vehicle-change-sheet.png' });
 });
+
+// The default not taken, or the plug filter fitted to the car not stored: the sheet says so and stays
+// open, and the same tap sends again.
+it.each([
+  ['default', () => ({ method: 'PUT', path: '/content/v2/user/cars/2' })],
+  // The preset "Compatible" made of the built-in one.
+  ['plug filter', () => ({ method: 'PUT', path: '/main/v3/user/filters/*' })],
+])(
+  'a vehicle chosen from the charger card, its %s not stored, says so and goes through on the same tap',
+  async (_, fault) => {
+    provoked.push(/user\/cars\/|user\/filters\//, /status of 500/);
+    await page.evaluate(() => {
+      location.hash = '#/charging_points/PT-LIS-00001/';
+    });
+    const chargerSheet = page.locator('.vyro-charger-sheet[data-charger-id="PT-LIS-00001"]');
+    await chargerSheet.locator('.vyro-plug-summaries').waitFor({ state: 'visible', timeout: 20_000 });
+    await chargerSheet.getByRole('button', { name: 'Choose vehicle' }).first().tap();
+    const choice = page.locator('.vehicle-select-sheet');
+    await choice.waitFor({ state: 'visible', timeout: 10_000 });
+    await failRoute({ ...fault(), status: 500, times: 1 });
+    await choice.getByRole('button', { name: /Brisa/ }).tap();
+    const dialog = page.getByRole('dialog').filter({ hasText: 'Something went wrong' });
+    await dialog.waitFor({ timeout: 10_000 });
+    expect(await dialog.textContent()).toContain('Please try again later.');
+    expect(await choice.isVisible()).toBe(true);
+    await dialog.getByRole('button', { name: 'Ok' }).tap();
+    await dialog.waitFor({ state: 'detached' });
+    await choice.getByRole('button', { name: /Brisa/ }).tap();
+    await choice.waitFor({ state: 'detached', timeout: 10_000 });
+    await expect.poll(() => saves.at(-1)?.answeredAt, { timeout: 15_000 }).toBeDefined();
+    expect(new Set(saves.at(-1)?.body.plug_types as string[])).toEqual(new Set(SECOND_CAR_PLUGS));
+  },
+);

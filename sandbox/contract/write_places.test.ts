@@ -6,7 +6,13 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { scanWritePlaces, type WritePlaces } from './write_places';
-import { placeTable, reportedOnTheWay, stillDropped, unfollowedWriters } from './write_places_table';
+import {
+  appsOwnFollowUps,
+  placeTable,
+  reportedOnTheWay,
+  stillDropped,
+  unfollowedWriters,
+} from './write_places_table';
 import { browserRows, writeRows } from './write_table';
 
 const dropKey = (d: WritePlaces['drops'][number]) => `${d.place} → ${d.callee}`;
@@ -138,14 +144,16 @@ describe('every place that starts a write', () => {
     const dropped = scan.drops.map((d) => [dropKey(d), d.how] as const);
     expect(
       dropped
-        .filter(([key]) => !(key in stillDropped) && !(key in reportedOnTheWay))
+        .filter(([key]) => !(key in stillDropped) && !(key in reportedOnTheWay) && !(key in appsOwnFollowUps))
         .map(([key, how]) => `${key}: ${how}`),
       'outcomes dropped',
     ).toEqual([]);
     expect(
-      [...Object.keys(stillDropped), ...Object.keys(reportedOnTheWay)].filter(
-        (key) => !dropped.some(([k]) => k === key),
-      ),
+      [
+        ...Object.keys(stillDropped),
+        ...Object.keys(reportedOnTheWay),
+        ...Object.keys(appsOwnFollowUps),
+      ].filter((key) => !dropped.some(([k]) => k === key)),
       'listed drops the scan no longer finds',
     ).toEqual([]);
   });

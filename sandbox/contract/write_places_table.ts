@@ -16,6 +16,10 @@ export const unfollowedWriters: Record<string, string> = {
   'server/identity/auth_service.ts: AuthService.deactivateNotifications':
     'sent on the way out of a sign-out, which goes on whatever it answers',
   'ui/utils/app_utils.ts: registerFCMToken': 'the push token, registered by the app itself',
+  'server/blocs/user_bloc.ts: UserBloc.updateLastLogin':
+    'the time of the last sign-in, sent by the app on opening; no person waits on it',
+  'server/blocs/user_bloc.ts: UserBloc.updateBaseUserNameIfMissing':
+    "the user's name filled in by the app at start when missing; still missing, the next start sends it again",
 };
 
 export type PlaceEntry =
@@ -35,6 +39,9 @@ export const placeTable: Record<string, PlaceEntry> = {
       'Profile addresses or the store checkout, a new address: Save',
       'Profile: Save editions (the name; the photo, e-mail and language alike)',
     ],
+  },
+  'features/account/profile/profile_page.tsx: SettingsProfilePage › makeFirstDefault': {
+    rows: ['Profile, the first address stored: made the default (Save again after a failure)'],
   },
   'features/account/profile/profile_page.tsx: SettingsProfilePage › save': {
     rows: ['Profile: Save editions (the name; the photo, e-mail and language alike)'],
@@ -67,7 +74,10 @@ export const placeTable: Record<string, PlaceEntry> = {
     rows: ['Auto-charge networks, an active one: Disable, confirmed'],
   },
   'features/account/vehicles/vehicle_selection.tsx: SelectVehicleSheet › choose': {
-    rows: ['Vehicles, a vehicle edited: Select vehicle, or Set as default'],
+    rows: [
+      'Choose vehicle sheet: a vehicle tapped',
+      "Choose vehicle sheet: a vehicle tapped, the map's plug filter fitted to it",
+    ],
   },
   'features/account/vehicles/vehicles_list_page.tsx: VehiclesListPage › changeVehicle': {
     rows: ['Vehicles, a vehicle edited: Select vehicle, or Set as default'],
@@ -165,19 +175,13 @@ export const placeTable: Record<string, PlaceEntry> = {
     rows: ['Plans: Save plan', 'Plans: Remove plan, confirmed'],
   },
   'features/consumption/change_plan_screen.tsx: ChangePlanScreen › changePlan': {
-    pending:
-      'Consumption, change plan: Confirm (every plan change the sandbox takes needs a new method: a row wants a wallet whose method both plans allow)',
+    rows: ['Consumption, change plan: Confirm'],
   },
   'features/consumption/change_plan_screen.tsx: ChangePlanScreen › chooseMethod › onChoose': {
     rows: ['Consumption, change plan: a payment method chosen'],
   },
-  'features/consumption/consumption_dashboard.tsx: CarAndCardSheet › <button onClick>': {
-    pending: 'Consumption, the car sheet: a vehicle chosen',
-  },
-  'features/consumption/consumption_dashboard.tsx: CarAndCardSheet › map(\u2026) › <vehicleViews.VehicleSelectionItem onTap>':
-    { pending: 'Consumption, the car sheet: a vehicle chosen' },
-  'features/consumption/consumption_dashboard.tsx: ConsumptionDashboard › refetch': {
-    pending: 'Consumption: Try again after a failed vehicle change',
+  'features/consumption/consumption_dashboard.tsx: CarAndCardSheet › choose': {
+    rows: ['Consumption, the car sheet: another vehicle chosen', 'Consumption, the car sheet: Clear'],
   },
   'features/map/charger_notification_button.tsx: ChargerNotificationButton › onPressed': {
     rows: [
@@ -208,7 +212,10 @@ export const placeTable: Record<string, PlaceEntry> = {
   },
   'features/map/search_tabs.tsx: TabSearch › all': { rows: ['Map filters, on a saved preset: Clear'] },
   'features/map/search_tabs.tsx: TabSearch › updatePreset › setTimeout(\u2026)': {
-    pending: 'Map search, a quick filter: saved once the taps pause',
+    rows: [
+      'Map search, a quick filter on a saved preset: saved once the taps pause',
+      'Map search, a quick filter on the built-in preset: saved once the taps pause',
+    ],
   },
   'features/map/tab_favorites.tsx: FavoriteRow › remove': {
     rows: ['Charger screen and the favourites tab: the favourite heart, off'],
@@ -389,7 +396,7 @@ export const placeTable: Record<string, PlaceEntry> = {
     rows: ['Session: Stop charging, confirmed'],
   },
   'features/sessions/start_session.tsx: setAsDefault': {
-    rows: ['Vehicles, a vehicle edited: Select vehicle, or Set as default'],
+    rows: ["Charging wizard, the auto-charge car question: the card's car, kept as default"],
   },
   'features/sessions/unlock_connector.tsx: SlideToUnlock › finish': {
     rows: ['Session, the cable stuck: slide to unlock'],
@@ -496,19 +503,16 @@ export const placeTable: Record<string, PlaceEntry> = {
     rows: ['Wallet members, a driver: Remove'],
   },
   'server/blocs/user_bloc.ts: UserBloc.removeDefaultShippingAddress': { none: 'no code calls it' },
-  'server/commands/command_polling.ts: sendAndPollCommand': {
-    pending: 'Charger commands (start, stop) sent and polled, through the function handed on',
-  },
   'shell/app/app.tsx: HomeRoute › useEffect(\u2026)': { rows: ['A fleet invitation: Accept'] },
   'shell/container/container.ts: afterStart': { none: 'sent by the app once started, not by a person' },
   'shell/dialogs/startup_dialogs.tsx: showDeliveryDialog › footer › <DialogButton onClick>': {
     rows: ['Card page, a sent card: I received it'],
   },
-  'shell/home/home_screen.tsx: HomeScreenView › useMountJob(\u2026)': {
-    none: 'the time of the last sign-in, sent by the app on opening',
-  },
   'shell/links/link_worker.ts: startLinkWorker › act': { rows: ['A fleet invitation: Accept'] },
   'shell/push/push_effects.tsx: pushEffects › perform': { rows: ['A fleet invitation: Accept'] },
+  'shell/routes/route_generation.ts: generateRoute': {
+    none: 'no code calls it: the router shows the splash for "/" and "/splash" itself, and the home route acts on the link alone',
+  },
   'shell/splash/splash_screen.tsx: SplashScreen › useEffect(\u2026) › setTimeout(\u2026)': {
     none: "the user's name and language filled in by the app at start when missing",
   },
@@ -528,26 +532,15 @@ export const placeTable: Record<string, PlaceEntry> = {
  * Outcomes the scan finds dropped on the way to the person ("place → function called": how), each
  * still to be mended; a mended one leaves the list.
  */
-export const stillDropped: Record<string, string> = {
-  'features/account/profile/profile_page.tsx: SettingsProfilePage › addAddress → server/blocs/user_bloc.ts: UserBloc.updateDefaultShippingAddress':
-    'unread result',
-  'features/account/vehicles/vehicle_selection.tsx: SelectVehicleSheet › choose → server/blocs/vehicles_bloc.ts: VehiclesBloc.setAsDefault':
-    'unread result',
-  'features/account/vehicles/vehicle_selection.tsx: updateFiltersAccordingToSelectedCar → server/blocs/filter_bloc.ts: FilterBloc.updatePreset':
-    'unread result',
+export const stillDropped: Record<string, string> = {};
+
+/**
+ * Outcomes the scan finds dropped that are the app's own follow-up to a write the person saw succeed,
+ * carrying nothing the person typed or chose ("place → function called": why it may go unsaid).
+ */
+export const appsOwnFollowUps: Record<string, string> = {
   'features/cards/ekey_store.ts: ActivateEkeyStore.associateEkey → server/blocs/cards_bloc.ts: CardsBloc.updateCardName':
-    'void',
-  'features/charger/photo_submission.tsx: submitChargerPhoto → features/charger/photo_submission.tsx: PhotoSubmissionDeps.send':
-    'unread result',
-  'features/sessions/picture_prompt.tsx: PicturePrompt › send → features/sessions/picture_prompt.tsx: PicturePromptDeps.sendPhoto':
-    'unread result',
-  'features/sessions/start_session.tsx: setAsDefault → server/blocs/vehicles_bloc.ts: VehiclesBloc.setAsDefault':
-    'void',
-  'shell/app/app.tsx: HomeRoute › useEffect(…) → shell/routes/route_generation.ts: generateRoute':
-    'floating promise',
-  'shell/home/home_screen.tsx: performChecks → shell/home/home_screen.tsx: ·.run': 'unread result',
-  'shell/splash/splash_flow.ts: SplashFlow.checkUserNameAndLanguage → shell/splash/splash_flow.ts: SplashUser.updateBaseUserNameIfMissing':
-    'unread result',
+    'the label "eKey <code>" the app gives an eKey once it is associated: the association said so and charges; a label not stored leaves the card its former name, which the card page shows and renames',
 };
 
 /**

@@ -61,12 +61,12 @@ const nameRemoved: WriteRow<Names> = {
   readsEveryBody: 'a 204 is the name removed; the list is read again after it',
 };
 
-interface Filters {
+export interface Filters {
   bloc: FilterBloc;
 }
 
-/** The filter sheet as opened on a preset, with the "free only" switch turned over. */
-async function filtersOn(world: WriteWorld, presetId?: string): Promise<Filters> {
+/** The filter sheet (or the search's quick filters) on a preset, with "free only" turned over. */
+export async function filtersOn(world: WriteWorld, presetId?: string): Promise<Filters> {
   const prefs = new InMemoryPreferenceStore(presetId ? { [SELECTED_PRESET_ID_KEY]: presetId } : {});
   const bloc = new FilterBloc(world.http, prefs);
   if (!(await bloc.fetchPresets())) throw new Error('no presets read');

@@ -11,6 +11,7 @@ import { chargerRows } from './write_rows_chargers';
 import { codeRows } from './write_rows_codes';
 import { contributionRows } from './write_rows_contributions';
 import { fleetRows } from './write_rows_fleet';
+import { followUpRows } from './write_rows_follow_ups';
 import { mapRows } from './write_rows_map';
 import { mendRows } from './write_rows_mends';
 import { moneyRows } from './write_rows_money';
@@ -20,6 +21,7 @@ import { onboardingStepRows } from './write_rows_onboarding_steps';
 import { paymentRows } from './write_rows_payments';
 import { profileRows } from './write_rows_profile';
 import { reviewRows } from './write_rows_reviews';
+import { searchRows } from './write_rows_search';
 import { sessionWriteRows } from './write_rows_sessions';
 import { settingsRows } from './write_rows_settings';
 import { silentRows } from './write_rows_silent';
@@ -27,6 +29,7 @@ import { storeConfigRows } from './write_rows_store_config';
 import { storeOnboardingRows } from './write_rows_store_onboarding';
 import { storeRows } from './write_rows_store';
 import { uploadRows } from './write_rows_uploads';
+import { vehicleRows } from './write_rows_vehicles';
 import { walletRows } from './write_rows_wallets';
 
 /** Reads that check what a person typed: a failure must not read as "not valid". */
@@ -62,6 +65,9 @@ export const writeRows: WriteRow[] = [
   ...fleetRows,
   ...mendRows,
   ...cardWalletRows,
+  ...vehicleRows,
+  ...followUpRows,
+  ...searchRows,
 ];
 
 export const browserRows: BrowserRow[] = [

@@ -129,8 +129,7 @@ export async function submitChargerPhoto(
   const chargerId = detail.id;
   const outcome = await busy.during(async () => {
     try {
-      await deps.send(chargerId, file);
-      return 'sent' as const;
+      return (await deps.send(chargerId, file)) ? ('sent' as const) : ('failed' as const);
     } catch (error) {
       if (error instanceof VyroFileSizeException) return 'tooLarge' as const;
       logger.warn('The charger photo was not sent', error instanceof Error ? error.message : undefined);

@@ -1,12 +1,12 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { makeAutoObservable } from 'mobx';
-import { beforeAll, beforeEach, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
 import { Bloc } from '#/core/bloc/bloc';
 import { sl } from '#/core/registry/sl';
 import * as account from '#/features/account';
-import { I18n } from '#/l10n/i18n';
 import { Vehicle } from '#/models/account/vehicle';
 import { CardsBloc } from '#/server/blocs/cards_bloc';
+import { renderHost, setUpOverlays, tearDownOverlays } from '#/ui/dialogs/overlay_test_support';
 import { UserBloc } from '#/server/blocs/user_bloc';
 import { VehiclesBloc } from '#/server/blocs/vehicles_bloc';
 import { type VehicleChoiceViews, VehicleChoiceViewsLoader } from '#/ui/selectors/vehicle_choice_views';
@@ -35,15 +35,21 @@ function holding<T>(value: T) {
   return bloc;
 }
 
-let choice: { vehicle: Vehicle | null; visualNumber: string | null; setVehicle(v: Vehicle | null): void };
+let choice: {
+  vehicle: Vehicle | null;
+  visualNumber: string | null;
+  chooseVehicle(v: Vehicle | null): Promise<boolean>;
+};
 
-beforeAll(() => I18n.load('en'));
+beforeAll(() => setUpOverlays());
+afterEach(() => tearDownOverlays());
 beforeEach(() => {
   choice = makeAutoObservable({
     vehicle: null as Vehicle | null,
     visualNumber: null as string | null,
-    setVehicle(v: Vehicle | null) {
+    async chooseVehicle(v: Vehicle | null) {
       this.vehicle = v;
+      return true;
     },
     setVisualNumber() {},
   });
@@ -64,10 +70,31 @@ it("lists the person's cars as selection items with the model photo, and a tap c
   expect(items[1]?.querySelector('img.vehicle-placeholder--dimmed')).not.toBeNull();
 
   fireEvent.click(screen.getByRole('button', { name: 'Zeta B Long Range' }));
-  expect(choice.vehicle?.id).toBe(2);
+  await waitFor(() => expect(choice.vehicle?.id).toBe(2));
   await waitFor(() =>
     expect(screen.getByRole('button', { name: 'Zeta B Long Range' }).getAttribute('aria-pressed')).toBe(
       'true',
     ),
   );
+});
+
+it('says a default the server did not take, keeps the mark, and the same tap sends again', async () => {
+  let taken = false;
+  const sent: (number | null | undefined)[] = [];
+  choice.chooseVehicle = async (v) => {
+    sent.push(v?.id);
+    if (taken) choice.vehicle = v;
+    return taken;
+  };
+  renderHost();
+  render(<CarAndCardSheet />);
+  const zeta = await screen.findByRole('button', { name: 'Zeta B Long Range' });
+  fireEvent.click(zeta);
+  expect(await screen.findByText('Something went wrong')).toBeTruthy();
+  expect(screen.getByText('Please try again later.')).toBeTruthy();
+  expect(zeta.getAttribute('aria-pressed')).toBe('false');
+  taken = true;
+  fireEvent.click(zeta);
+  await waitFor(() => expect(zeta.getAttribute('aria-pressed')).toBe('true'));
+  expect(sent).toEqual([2, 2]);
 });

@@ -23,6 +23,7 @@ import { MaterialIcon } from '#/ui/common/material_icon';
 import { symbol } from '#/ui/common/icons';
 import { LoadFailedView } from '#/ui/progress/load_failed_view';
 import { Loading } from '#/ui/progress/loading';
+import { showErrorDialog } from '#/ui/dialogs/dialog_utils';
 import { RefreshIndicatorWithoutScroll } from '#/ui/progress/refresh_indicator_without_scroll';
 import { showBaseBottomSheet } from '#/ui/sheets/base_bottom_sheet';
 import { useVehicleChoiceViews } from '#/ui/selectors/vehicle_choice_views';
@@ -288,12 +289,17 @@ export const CarAndCardSheet = observer(function CarAndCardSheet() {
   const { value: vehicles } = useBloc(sl.get(VehiclesBloc));
   const { value: cards } = useBloc(sl.get(CardsBloc));
   const { value: user } = useBloc(sl.get(UserBloc));
+  // A default the server did not take is said; the mark stays where it was, for another tap.
+  const choose = async (vehicle: Vehicle | null) => {
+    if (!(await s.chooseVehicle(vehicle)))
+      await showErrorDialog({ title: t.somethingWentWrong, description: t.pleaseTryAgainLater });
+  };
   return (
     <div className="vyro-consumption-sheet">
       <div className="vyro-consumption-sheet-head">
         <h3>{t.vehicle}</h3>
         {s.vehicle && (
-          <button type="button" className="vyro-consumption-clear" onClick={() => s.setVehicle(null)}>
+          <button type="button" className="vyro-consumption-clear" onClick={() => void choose(null)}>
             {t.clear}
           </button>
         )}
@@ -310,7 +316,7 @@ export const CarAndCardSheet = observer(function CarAndCardSheet() {
                 key={v.id ?? v.displayName}
                 vehicle={v}
                 selectedVehicle={s.vehicle}
-                onTap={() => s.setVehicle(v)}
+                onTap={() => void choose(v)}
               />
             ))
           ) : (

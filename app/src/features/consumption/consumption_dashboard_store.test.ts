@@ -193,18 +193,28 @@ describe('ConsumptionDashboardStore', () => {
     expect(store.consumption).toBeInstanceOf(ConsumptionYearly);
   });
 
-  it('keeps the chosen card in the preference and the vehicle as the default', () => {
-    const { store, prefs, deps } = storeOf();
-    store.setVehicle(null);
-    expect(deps.unsetDefault).not.toHaveBeenCalled();
+  it('keeps the chosen card in the preference', () => {
+    const { store, prefs } = storeOf();
     store.setVisualNumber(DETAILED);
     expect(prefs.getString(CONSUMPTION_CARD_ID)).toBe(DETAILED);
     store.setVisualNumber(null);
     expect(prefs.containsKey(CONSUMPTION_CARD_ID)).toBe(false);
+  });
+
+  it('makes a vehicle chosen in the sheet the default, once per change, and shows it once taken', async () => {
+    const { store, deps } = storeOf();
+    expect(await store.chooseVehicle(null)).toBe(true);
+    expect(deps.unsetDefault).not.toHaveBeenCalled();
+    store.setVehicle(car(1));
+    // The vehicle already shown (the first load's default) is not sent again.
+    expect(await store.chooseVehicle(car(1))).toBe(true);
+    expect(deps.setAsDefault).not.toHaveBeenCalled();
     const vehicle = car(2);
-    store.setVehicle(vehicle);
+    expect(await store.chooseVehicle(vehicle)).toBe(true);
     expect(deps.setAsDefault).toHaveBeenCalledWith(vehicle);
-    store.setVehicle(null);
+    expect(store.vehicle).toBe(vehicle);
+    expect(await store.chooseVehicle(null)).toBe(true);
     expect(deps.unsetDefault).toHaveBeenCalledTimes(1);
+    expect(store.vehicle).toBeNull();
   });
 });

@@ -6,6 +6,7 @@ import type { PreferenceStore } from '#/platform/preferences';
 import { LatestRead } from '#/server/bloc/load_state';
 import { Endpoints } from '#/server/endpoints';
 import type { HttpAuthClient } from '#/server/http/http_auth_client';
+import type { VehiclesBloc } from '#/server/blocs/vehicles_bloc';
 
 /** The card the dashboard shows, kept for the next opening. */
 export const CONSUMPTION_CARD_ID = 'consumption_card_id';
@@ -15,9 +16,22 @@ export interface ConsumptionDeps {
   http: HttpAuthClient;
   prefs: PreferenceStore;
   fetchCards: () => Promise<readonly VyroCard[]>;
-  setAsDefault: (vehicle: Vehicle) => Promise<unknown>;
-  unsetDefault: () => Promise<unknown>;
+  /** True once the server took the vehicle as the default one. */
+  setAsDefault: (vehicle: Vehicle) => Promise<boolean>;
+  /** True once the server holds no default vehicle (or held none). */
+  unsetDefault: () => Promise<boolean>;
   now?: () => Date;
+}
+
+/** The default-vehicle writes of the vehicles bloc, as the sheet sends them. */
+export function vehicleChoiceDeps(
+  vehicles: () => VehiclesBloc,
+): Pick<ConsumptionDeps, 'setAsDefault' | 'unsetDefault'> {
+  return {
+    setAsDefault: (vehicle) => vehicles().setAsDefault(vehicle),
+    // With no default vehicle there is nothing to clear.
+    unsetDefault: async () => (vehicles().tempOrDefaultVehicle ? vehicles().unsetDefault() : true),
+  };
 }
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
@@ -49,6 +63,8 @@ export class ConsumptionDashboardStore {
   private readonly fetches = new LatestRead();
   /** The query whose figures are held: a failed refresh of it keeps them. */
   private heldQuery: string | null = null;
+  /** A choice on its way to the server. */
+  private choosing = false;
 
   constructor(private readonly deps: ConsumptionDeps) {
     const now = (deps.now ?? (() => new Date()))();
@@ -121,11 +137,32 @@ export class ConsumptionDashboardStore {
     else void this.deps.prefs.setString(CONSUMPTION_CARD_ID, visualNumber);
   }
 
-  /** Choosing a vehicle here also makes it the user's default one on the server. */
+  /** The vehicle whose figures are shown; the server is not told (the first load's own choice). */
   setVehicle(vehicle: Vehicle | null): void {
-    if (vehicle) void this.deps.setAsDefault(vehicle).catch(() => {});
-    else if (this.vehicle) void this.deps.unsetDefault().catch(() => {});
     this.vehicle = vehicle;
+  }
+
+  /**
+   * The sheet's choice: the vehicle becomes the user's default one on the server (none: the default
+   * is cleared), and is shown once the server took it. The vehicle already chosen sends nothing.
+   * False when the server did not take it: the choice shown stays.
+   */
+  async chooseVehicle(vehicle: Vehicle | null): Promise<boolean> {
+    const current = this.vehicle;
+    if (vehicle === null ? current === null : vehicle.id != null && vehicle.id === current?.id) return true;
+    // A tap while one is on its way adds nothing: the first one's outcome is said.
+    if (this.choosing) return true;
+    this.choosing = true;
+    let taken = false;
+    try {
+      taken = (await (vehicle ? this.deps.setAsDefault(vehicle) : this.deps.unsetDefault())) === true;
+    } catch {
+      taken = false;
+    } finally {
+      this.choosing = false;
+    }
+    if (taken) this.setVehicle(vehicle);
+    return taken;
   }
 
   async fetchCards(): Promise<void> {

@@ -6,7 +6,7 @@ import { HttpAuthClient } from '#/server/http/http_auth_client';
 import { registerSharedServices } from '#/server/register_shared_services';
 import type { ServiceRegistry } from '#/core/registry/sl';
 import { VehiclesBloc } from '#/server/blocs/vehicles_bloc';
-import { ConsumptionDashboardStore } from './consumption_dashboard_store';
+import { ConsumptionDashboardStore, vehicleChoiceDeps } from './consumption_dashboard_store';
 import { provideUserData } from '#/server/sign_out/user_data';
 
 export const consumptionPages = {
@@ -29,8 +29,7 @@ export function registerConsumption(registry: ServiceRegistry): void {
         http: registry.get(HttpAuthClient),
         prefs: registry.get(PreferenceStore),
         fetchCards: () => registry.get(CardsBloc).fetchCards(),
-        setAsDefault: (vehicle) => registry.get(VehiclesBloc).setAsDefault(vehicle),
-        unsetDefault: () => registry.get(VehiclesBloc).unsetDefault(),
+        ...vehicleChoiceDeps(() => registry.get(VehiclesBloc)),
       }),
     { userBound: true },
   );

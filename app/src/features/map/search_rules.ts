@@ -1,10 +1,21 @@
 import type { ChargerPoint } from '#/models/charging/charger_point';
+import type { FilterBloc } from '#/server/blocs/filter_bloc';
 import { RecentCharger } from '#/server/blocs/recent_search_bloc';
 
 // What the search screen does with its text and with a chosen charging point.
 
 export const SEARCH_DEBOUNCE_MS = 1000;
 export const FILTER_SAVE_DEBOUNCE_MS = 1000;
+
+/**
+ * The quick filters' save once the taps pause: true once stored, and when the taps came back to what is
+ * stored (nothing is sent); false for a save the server did not take.
+ */
+export async function saveQuickFilters(
+  filters: Pick<FilterBloc, 'selectedPresetHasChanges' | 'updatePreset'>,
+): Promise<boolean> {
+  return !filters.selectedPresetHasChanges() || (await filters.updatePreset()) === true;
+}
 
 export type SearchTab = 'Search' | 'Places' | 'Favorites' | 'Routes';
 /** The tabs the page shows, in order. */

@@ -32,9 +32,20 @@ class Filters {
     this.selected = preset;
     this.presets.next(new Map());
   };
+  /** The preset as the server holds it. */
+  stored = this.selected;
+  selectedPresetHasChanges = () => !this.selected.equals(this.stored);
+  /** As the bloc's: false when nothing changed, and for a save not taken. */
   updatePreset = async () => {
+    if (!this.selectedPresetHasChanges()) return false;
     this.saves.push(this.selected);
+    if (this.saveAnswer) this.stored = this.selected;
     return this.saveAnswer;
+  };
+  /** A preset the server holds, selected. */
+  storeAs = (preset: FilterPreset) => {
+    this.stored = preset;
+    this.addChangesToPreset(preset);
   };
   /** As the bloc's: the defaults saved, the filters as they were when the save fails. */
   resetFilters = async () => {
@@ -129,7 +140,7 @@ describe('TabSearch quick filters', () => {
     act(() => screen.getByRole('button', { name: 'All' }).click());
     await act(() => vi.advanceTimersByTimeAsync(2000));
     expect([filters.saves.length, searches()]).toEqual([0, 0]);
-    act(() => filters.addChangesToPreset(new FilterPreset({ id: 'p1', onlyFree: true })));
+    act(() => filters.storeAs(new FilterPreset({ id: 'p1', onlyFree: true })));
     await act(async () => {
       screen.getByRole('button', { name: 'All' }).click();
       await vi.advanceTimersByTimeAsync(0);
@@ -140,7 +151,7 @@ describe('TabSearch quick filters', () => {
 
   it('"All" whose save fails says so and shows the filters as they were', async () => {
     const { filters, searches, failures } = setUp();
-    act(() => filters.addChangesToPreset(new FilterPreset({ id: 'p1', onlyFree: true })));
+    act(() => filters.storeAs(new FilterPreset({ id: 'p1', onlyFree: true })));
     filters.saveAnswer = false;
     await act(async () => {
       screen.getByRole('button', { name: 'All' }).click();
@@ -150,6 +161,18 @@ describe('TabSearch quick filters', () => {
     expect(failures).toEqual([1]);
     expect(searches()).toBe(1);
     expect(screen.getByRole('button', { name: 'Free' }).getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('toggles that come back to the stored preset send nothing and say nothing', async () => {
+    const { filters, searches, failures } = setUp();
+    act(() => screen.getByRole('button', { name: 'Free' }).click());
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    act(() => screen.getByRole('button', { name: 'Free' }).click());
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(filters.saves).toHaveLength(0);
+    expect(failures).toEqual([]);
+    expect(searches()).toBe(1);
+    expect(screen.getByRole('button', { name: 'Free' }).getAttribute('aria-pressed')).toBe('false');
   });
 
   it('a refused save says so; the edit stays shown and the search still runs', async () => {

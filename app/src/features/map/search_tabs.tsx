@@ -28,7 +28,7 @@ import {
 } from './filter_sheet_rules';
 import { PowerRangeSlider } from './power_range_slider';
 import { formatPlaceDistance } from './route_format';
-import { FILTER_SAVE_DEBOUNCE_MS } from './search_rules';
+import { FILTER_SAVE_DEBOUNCE_MS, saveQuickFilters } from './search_rules';
 import { useShown } from '#/ui/common/use_shown';
 import { assetUrl } from '#/core/theme/shell_utils';
 import { AnonymousInfo } from '#/ui/guest/anonymous_info';
@@ -85,10 +85,10 @@ export function TabSearch(props: { deps: SearchTabDeps; onChargerSelected: (poin
     filters.addChangesToPreset(preset);
     clearTimeout(timer.current);
     timer.current = setTimeout(async () => {
-      const saved = await filters.updatePreset();
+      const saved = await saveQuickFilters(filters);
       if (!mounted.current) return;
       setUpdating(false);
-      if (saved !== true) void props.deps.showFailure();
+      if (!saved) void props.deps.showFailure();
       void search.getSearchResults();
     }, FILTER_SAVE_DEBOUNCE_MS);
   };

@@ -87,7 +87,9 @@ function setUp(plan: Plan) {
       return changes.shift() ?? false;
     },
     setSimulationVehicle: async (id: number) => seen.push(`simulate ${id}`),
-    setAsDefault: (v: Vehicle) => seen.push(`default ${v.id}`),
+    setAsDefault: async (v: Vehicle) => {
+      seen.push(`default ${v.id}`);
+    },
     offer: async () => {
       seen.push('offer');
       return plan.offer;

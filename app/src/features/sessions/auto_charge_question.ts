@@ -30,7 +30,8 @@ export interface VehicleQuestionDeps {
   askLimits(token: NonNullable<TokenDetails>, card: VyroCard, wallet: Wallet | undefined): Promise<boolean>;
   /** `fetchVehicleAndSetHowDefault`: the car the simulations and the start use. */
   setSimulationVehicle(vehicleId: number): Promise<unknown>;
-  setAsDefault(vehicle: Vehicle): void;
+  /** Makes the car the default one; a failure is said there, and the wizard goes on with the car. */
+  setAsDefault(vehicle: Vehicle): Promise<void>;
   offer(imageUrl: string, networkName: string): Promise<boolean | undefined>;
   activate(vehicle: Vehicle): Promise<boolean>;
   flags(): AutoChargeFlags;
@@ -125,7 +126,7 @@ export async function askVehicleQuestion(deps: VehicleQuestionDeps, q: VehicleQu
   }
   if (!isAbsent(chosen.id)) {
     await deps.setSimulationVehicle(chosen.id);
-    if (presetAsDefault) deps.setAsDefault(chosen);
+    if (presetAsDefault) await deps.setAsDefault(chosen);
   }
   if (chosen === defaultVehicle) return chosen;
 

@@ -42,11 +42,12 @@ describe('the picture prompt', () => {
       true,
     ],
     [
-      'refused otherwise: it stays for another try',
+      'refused otherwise: it says so and stays for another try',
       () => Promise.reject(new VyroException('no', 500)),
-      null,
+      'failed',
       true,
     ],
+    ['answered as not sent: it says so and stays for another try', async () => false, 'failed', true],
   ])('a photo %s', async (_, send, said, stays) => {
     const { deps, store, done } = setUp(send);
     await screen.findByText("Let's take a picture?");
@@ -61,6 +62,12 @@ describe('the picture prompt', () => {
             'The photo has been submitted and will be published after approval. Thanks for your collaboration.',
             '#4caf50',
           ],
+        ]),
+      );
+    else if (said === 'failed')
+      await waitFor(() =>
+        expect(overlays.getSnapshot().messages.map((m) => [m.text, m.background])).toEqual([
+          ['Failed to send the photo. Please try again.', '#bc3a3a'],
         ]),
       );
     else if (said) expect(await screen.findByText(said, { exact: false })).toBeTruthy();

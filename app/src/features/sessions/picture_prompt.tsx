@@ -11,7 +11,7 @@ import { MaterialIcon } from '#/ui/common/material_icon';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { VyroSecondaryButton } from '#/ui/buttons/vyro_secondary_button';
 import { showDialog, showErrorDialog } from '#/ui/dialogs/dialog_utils';
-import { showMessage } from '#/ui/dialogs/show_message';
+import { MESSAGE_RED, showMessage } from '#/ui/dialogs/show_message';
 import { VyroBaseDialog } from '#/ui/dialogs/vyro_base_dialog';
 import { CHOICE_GALLERY, CHOICE_TAKE_PHOTO, chooseFile } from '#/ui/utils/file_chooser';
 import type { SessionStore } from './session_store';
@@ -71,25 +71,29 @@ function PicturePrompt(props: { chargerId: string; deps: PicturePromptDeps; clos
   };
   const send = async (file: CustomFile) => {
     setSending(true);
-    try {
-      await props.deps.sendPhoto(props.chargerId, file);
-      if (!props.deps.isShown()) return;
+    let tooLarge = false;
+    const sent = await props.deps.sendPhoto(props.chargerId, file).catch((error: unknown) => {
+      tooLarge = error instanceof VyroFileSizeException;
+      return false;
+    });
+    if (!props.deps.isShown()) return;
+    if (sent) {
       props.close();
       showMessage(t.photoSentInfo, { backgroundColor: SUCCESS_GREEN });
-    } catch (error) {
-      setSending(false);
-      if (!props.deps.isShown()) return;
-      if (error instanceof VyroFileSizeException)
-        void showErrorDialog({
-          body: (
-            <div className="vyro-picture-prompt-too-large">
-              <p>{t.unableToSendPhoto}</p>
-              <p>{t.pleaseTryReducePhotosSize}</p>
-            </div>
-          ),
-        });
-      // Any other refusal leaves the photo and Send for another try.
+      return;
     }
+    setSending(false);
+    if (tooLarge)
+      void showErrorDialog({
+        body: (
+          <div className="vyro-picture-prompt-too-large">
+            <p>{t.unableToSendPhoto}</p>
+            <p>{t.pleaseTryReducePhotosSize}</p>
+          </div>
+        ),
+      });
+    // Any other failure is said, and leaves the photo and Send for another try.
+    else showMessage(t.photoFailedInfo, { backgroundColor: MESSAGE_RED });
   };
   if (!photo)
     return (

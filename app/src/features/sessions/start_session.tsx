@@ -3,6 +3,7 @@
 // vehicle the simulation vehicle; leaving cancels all of it.
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { getChargerBloc, loadAutoChargeSheets } from '#/features/charger';
+import { I18n } from '#/l10n/i18n';
 import { useI18n } from '#/l10n/use_i18n';
 import type { Vehicle } from '#/models/account/vehicle';
 import type { Wallet } from '#/models/account/wallet';
@@ -26,7 +27,7 @@ import { useMountJob } from '#/ui/bloc/use_owned';
 import { LoadFailedView } from '#/ui/progress/load_failed_view';
 import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { VyroSecondaryButton } from '#/ui/buttons/vyro_secondary_button';
-import { showConfirmationDialog } from '#/ui/dialogs/dialog_utils';
+import { showConfirmationDialog, showErrorDialog } from '#/ui/dialogs/dialog_utils';
 import { Loading } from '#/ui/progress/loading';
 import { DefaultScaffold } from '#/ui/scaffold/default_scaffold';
 import {
@@ -343,7 +344,14 @@ const autoChargeQuestions = {
   askLimits: showDifferentCardLimitsAutoChargeDialog,
   fetchWallet: (id: string) => sl.get(WalletsBloc).fetchWallet(id),
   setSimulationVehicle: (id: number) => sl.get(VehiclesBloc).fetchVehicleAndSetHowDefault(id),
-  setAsDefault: (vehicle: Vehicle) => void sl.get(VehiclesBloc).setAsDefault(vehicle),
+  // The wizard goes on with the car chosen; a default the server did not take is said.
+  setAsDefault: async (vehicle: Vehicle) => {
+    if (!(await sl.get(VehiclesBloc).setAsDefault(vehicle)))
+      await showErrorDialog({
+        title: I18n.current.somethingWentWrong,
+        description: I18n.current.pleaseTryAgainLater,
+      });
+  },
   defaultVehicle: () => sl.get(VehiclesBloc).defaultVehicle,
   fetchVehicle: (id: number) => sl.get(VehiclesBloc).fetchVehicle(id),
   offer: async (imageUrl: string, networkName: string) =>

@@ -1,12 +1,7 @@
 import { distinctUntilChanged, map, type Observable } from 'rxjs';
-import {
-  CommandResultAccepted,
-  CommandStatus,
-  CommandStatusType,
-  CommandType,
-} from '#/models/charging/command_status';
+import { CommandStatus, CommandStatusType, CommandType } from '#/models/charging/command_status';
 import { Bloc } from '#/core/bloc/bloc';
-import { type CommandPollOptions, pollCommandStatus } from '#/server/commands/command_polling';
+import { type CommandPollOptions, sendAndPollCommand } from '#/server/commands/command_polling';
 import type { CommandRepository } from '#/server/commands/command_repository';
 
 type StopCommand = CommandType.stopSession | CommandType.sessionUnlockConnector;
@@ -50,13 +45,14 @@ export class StopSessionBloc extends Bloc<Set<number>> {
     this.ending.add(sessionId);
     this.add(this.ending);
     try {
-      const result = await this.commands.fetchCommand(type, { session_pk_id: sessionId });
-      if (!(result instanceof CommandResultAccepted)) return new CommandStatus(CommandStatusType.failed);
-      const outcome = await pollCommandStatus(this.commands, result, {
-        ...this.pollOptions,
-        isDisposed: () => this.isClosed,
-      });
-      return outcome.status;
+      const { outcome } = await sendAndPollCommand(
+        this.commands,
+        type,
+        { session_pk_id: sessionId },
+        { ...this.pollOptions, isDisposed: () => this.isClosed },
+      );
+      // A command not accepted never started: failed, whatever the refusal said.
+      return outcome ? outcome.status : new CommandStatus(CommandStatusType.failed);
     } finally {
       this.ending.delete(sessionId);
       this.add(this.ending);

@@ -17,7 +17,7 @@ import { installRouteReporting } from '#/platform/reporting/route_reporting';
 import { routeContext } from '#/shell/routes/launch_link';
 import { FeaturePageHost } from '#/shell/routes/feature_page';
 import { LazyPartView, lazyPart } from '#/shell/routes/lazy_part';
-import { generateRoute } from '#/shell/routes/route_generation';
+import { routeLink } from '#/shell/routes/route_generation';
 import { type HomeNavigation, homeNavigation } from '#/shell/routes/home_navigation';
 import { SplashScreen } from '#/shell/splash/splash_screen';
 import { StartServices } from '#/shell/start_services';
@@ -145,7 +145,8 @@ function HomeRoute() {
   useEffect(() => {
     if (generated.current === key) return;
     generated.current = key;
-    generateRoute(location.pathname, routeContext(sl.get(AuthService).currentUser));
+    // Never the splash here: only a link's own action or page is left to start.
+    routeLink(location.pathname, routeContext(sl.get(AuthService).currentUser));
   }, [key]);
   return <FeaturePageHost key={key} name="HomeScreen" />;
 }

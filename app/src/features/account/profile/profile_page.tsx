@@ -1,7 +1,7 @@
 // "My data": the photo and the name can change here; e-mail, phone and country are shown only. Below,
 // the default shipping address and a form for a new one. Edits of the photo show only once saved:
 // a failed upload puts the previous avatar back.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { I18n } from '#/l10n/i18n';
 import { useI18n } from '#/l10n/use_i18n';
 import type { BaseUser } from '#/models/account/base_user';
@@ -199,7 +199,27 @@ export function SettingsProfilePage() {
     if (!saved && !tooLarge) await showErrorDialog({ title: t.somethingWentWrong });
   };
 
+  // A first address stored but not made the default: the next Save only sends the default again.
+  const firstAddress = useRef<number | null>(null);
+  const makeFirstDefault = async (id: number) => {
+    firstAddress.current = id;
+    const made = (await userBloc.updateDefaultShippingAddress(id)) !== null;
+    if (!shown.current) return;
+    if (!made) {
+      await showErrorDialog({ title: t.somethingWentWrong, description: t.pleaseTryAgainLater });
+      return;
+    }
+    firstAddress.current = null;
+    navigator.pop();
+    setShowForm(false);
+  };
+
   const addAddress = async (loadingDialog: { close(): void }) => {
+    if (firstAddress.current !== null) {
+      loadingDialog.close();
+      await makeFirstDefault(firstAddress.current);
+      return;
+    }
     const a = addressTexts();
     const address = new ShippingAddress(
       undefined,
@@ -228,9 +248,7 @@ export function SettingsProfilePage() {
     }
     if (!(result instanceof ShippingAddress)) return;
     if (!hadDefault && result.id !== undefined) {
-      await userBloc.updateDefaultShippingAddress(result.id);
-      navigator.pop();
-      setShowForm(false);
+      await makeFirstDefault(result.id);
       return;
     }
     navigator.pop();

@@ -17,7 +17,7 @@ import { VyroPrimaryButton } from '#/ui/buttons/vyro_primary_button';
 import { BorderedContainer } from '#/ui/common/containers';
 import { glyph } from '#/ui/common/icons';
 import { MaterialIcon } from '#/ui/common/material_icon';
-import { showLoadingDialog } from '#/ui/dialogs/dialog_utils';
+import { showErrorDialog, showLoadingDialog } from '#/ui/dialogs/dialog_utils';
 import { CachedImage } from '#/ui/images/cached_image';
 import { showBaseBottomSheet } from '#/ui/sheets/base_bottom_sheet';
 import { logEventOnAnalytics } from '#/ui/utils/analytics_utils';
@@ -39,19 +39,49 @@ export function vehicleName(vehicle: Vehicle): string {
   return vehicle.nameOrModelWithVersion;
 }
 
-/** Keeps the map's plug filter on the current vehicle's plugs; `force` sets it even when it was off. */
+/**
+ * Fits the map's plug filter to a vehicle's plugs and saves it; `force` sets it even when it was off.
+ * True once saved, or when the preset needed no change.
+ */
+export async function refitFiltersToCar(
+  filters: FilterBloc,
+  vehicle: Vehicle | null,
+  { force = false } = {},
+): Promise<boolean> {
+  const next = presetForVehicle(filters.getSelectedPresetClone(), vehicle, force);
+  if (!next) return true;
+  filters.addChangesToPreset(next);
+  const saved = !filters.selectedPresetHasChanges() || (await filters.updatePreset()) === true;
+  HomeScreen.state?.updateMap();
+  return saved;
+}
+
+/** Keeps the map's plug filter on the current vehicle's plugs; a save that fails is said here. */
 export async function updateFiltersAccordingToSelectedCar({ force = false } = {}): Promise<void> {
   if (!sl.isRegistered(FilterBloc)) return;
-  const filters = sl.get(FilterBloc);
-  const next = presetForVehicle(
-    filters.getSelectedPresetClone(),
-    sl.get(VehiclesBloc).tempOrDefaultVehicle,
+  const saved = await refitFiltersToCar(sl.get(FilterBloc), sl.get(VehiclesBloc).tempOrDefaultVehicle, {
     force,
+  });
+  if (!saved) await showFailure();
+}
+
+const showFailure = () =>
+  showErrorDialog({ title: I18n.current.somethingWentWrong, description: I18n.current.pleaseTryAgainLater });
+
+/**
+ * The sheet's choice: the vehicle made the default one, then the map's plug filter fitted to it (forced
+ * when there was no current vehicle). Stops at the first write the server did not take: false.
+ */
+export async function makeCurrentVehicle(
+  vehicles: VehiclesBloc,
+  filters: FilterBloc | null,
+  vehicle: Vehicle,
+): Promise<boolean> {
+  const hadCurrent = vehicles.tempOrDefaultVehicle?.id != null;
+  if (!(await vehicles.setAsDefault(vehicle))) return false;
+  return (
+    filters === null || refitFiltersToCar(filters, vehicles.tempOrDefaultVehicle, { force: !hadCurrent })
   );
-  if (!next) return;
-  filters.addChangesToPreset(next);
-  await filters.updatePreset();
-  HomeScreen.state?.updateMap();
 }
 
 function ModelPhoto({ vehicle, size }: { vehicle: Vehicle | null; size: number }) {
@@ -105,12 +135,16 @@ function SelectVehicleSheet({ close }: { close: () => void }) {
   const list = useBloc(bloc).value;
   const stream = useMemo(() => bloc.tempOrDefaultVehicleStream, [bloc]);
   const current = useObservable(stream, bloc.tempOrDefaultVehicle);
+  // A choice the server did not take is said, and the sheet stays open for another tap.
   const choose = async (vehicle: Vehicle) => {
-    const hadCurrent = bloc.tempOrDefaultVehicle?.id != null;
     const loading = showLoadingDialog();
-    await bloc.setAsDefault(vehicle);
-    void updateFiltersAccordingToSelectedCar({ force: !hadCurrent });
+    const filters = sl.isRegistered(FilterBloc) ? sl.get(FilterBloc) : null;
+    const made = await makeCurrentVehicle(bloc, filters, vehicle);
     loading.close();
+    if (!made) {
+      await showFailure();
+      return;
+    }
     logEventOnAnalytics('vehicle_select');
     close();
   };
