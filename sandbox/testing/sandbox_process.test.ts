@@ -1,29 +1,13 @@
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
+import { killedAfterEach, running } from '../../scripts/lib/process_test_support';
 import { testAuthEmulatorUrl } from './sandbox_fixture';
 
-const left: number[] = [];
-afterEach(() => {
-  for (const pid of left.splice(0))
-    try {
-      process.kill(pid, 'SIGKILL');
-    } catch {
-      // gone
-    }
-});
-
-const running = (pid: number) => {
-  try {
-    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
-    return stat[stat.lastIndexOf(')') + 2] !== 'Z';
-  } catch {
-    return false;
-  }
-};
+const left = killedAfterEach();
 
 it.runIf(process.platform === 'linux')(
   'a fresh-start sandbox ends when the worker that started it is killed',

@@ -1,26 +1,10 @@
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { afterEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
+import { killedAfterEach, running } from './process_test_support';
 import { descendants, endProcessTree } from './process_tree';
 
-const left: number[] = [];
-afterEach(() => {
-  for (const pid of left.splice(0))
-    try {
-      process.kill(pid, 'SIGKILL');
-    } catch {
-      // gone
-    }
-});
-
-const running = (pid: number) => {
-  try {
-    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
-    return stat[stat.lastIndexOf(')') + 2] !== 'Z';
-  } catch {
-    return false;
-  }
-};
+const left = killedAfterEach();
 
 it.runIf(process.platform === 'linux')(
   'ends a child and the grandchild it started in a group of its own, even one that ignores SIGTERM',

@@ -47,7 +47,7 @@ function signal(pid: number, name: NodeJS.Signals): boolean {
 }
 
 /** Still running: a process that ended but is not yet reaped (a zombie) counts as gone. */
-function alive(pid: number): boolean {
+export function alive(pid: number): boolean {
   try {
     const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
     return stat.slice(stat.lastIndexOf(')') + 2, stat.lastIndexOf(')') + 3) !== 'Z';

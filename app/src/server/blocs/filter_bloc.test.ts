@@ -60,6 +60,19 @@ describe('FilterBloc', () => {
     return VehicleLookup.of(vehicle);
   };
 
+  /** The selected preset stored with its plug filter on for CCS only. */
+  const ccsOnlySaved = async () => {
+    const prefs = new InMemoryPreferenceStore({ [SELECTED_PRESET_ID_KEY]: 'preset-fast' });
+    const first = await loaded(prefs);
+    first.bloc.addChangesToPreset(
+      new FilterPreset({ ...first.bloc.selectedPreset!, plugTypesEnabled: true, plugTypes: ['CCS2'] }),
+    );
+    expect(await first.bloc.updatePreset()).toBe(true);
+    const saved = stored('preset-fast');
+    expect(saved).toMatchObject({ plug_types_enabled: true, plug_types: ['CCS2'] });
+    return { prefs, saved };
+  };
+
   it.each([
     ['the vehicle not known yet', () => VehicleLookup.unknown, true, ['CCS2']],
     ['no vehicle', () => VehicleLookup.none, false, []],
@@ -68,14 +81,7 @@ describe('FilterBloc', () => {
   ])(
     'with %s, fits the plug filter as far as the vehicle is known and saves nothing on loading',
     async (_case, lookup, enabled, plugs) => {
-      const prefs = new InMemoryPreferenceStore({ [SELECTED_PRESET_ID_KEY]: 'preset-fast' });
-      const first = await loaded(prefs);
-      first.bloc.addChangesToPreset(
-        new FilterPreset({ ...first.bloc.selectedPreset!, plugTypesEnabled: true, plugTypes: ['CCS2'] }),
-      );
-      expect(await first.bloc.updatePreset()).toBe(true);
-      const saved = stored('preset-fast');
-      expect(saved).toMatchObject({ plug_types_enabled: true, plug_types: ['CCS2'] });
+      const { prefs, saved } = await ccsOnlySaved();
 
       setDataBlocEnvironment({ tempOrDefaultVehicle: lookup });
       const { bloc, sent } = await loaded(prefs);
@@ -87,13 +93,7 @@ describe('FilterBloc', () => {
   );
 
   it('fits a selection made before the vehicle was known once it is, keeping edits made meanwhile', async () => {
-    const prefs = new InMemoryPreferenceStore({ [SELECTED_PRESET_ID_KEY]: 'preset-fast' });
-    const first = await loaded(prefs);
-    first.bloc.addChangesToPreset(
-      new FilterPreset({ ...first.bloc.selectedPreset!, plugTypesEnabled: true, plugTypes: ['CCS2'] }),
-    );
-    expect(await first.bloc.updatePreset()).toBe(true);
-    const saved = stored('preset-fast');
+    const { prefs, saved } = await ccsOnlySaved();
 
     let lookup = VehicleLookup.unknown;
     setDataBlocEnvironment({ tempOrDefaultVehicle: () => lookup });
