@@ -32,7 +32,7 @@ import { VehiclesRepository } from '#/server/repositories/vehicles_repository';
 import { WalletRepository } from '#/server/repositories/wallet_repository';
 import { chargingTypeOf } from '../resources/consumption';
 import { consumptionSessionSeeds } from '../seed/consumption';
-import { seedShiftDays, shiftSeedJson } from '../seed/seed_day';
+import { seedShiftDays, shiftedSeedDate, shiftSeedJson } from '../seed/seed_day';
 import { enterCard } from './wallet_rows';
 import { addressForm, billingForm } from './account_rows';
 import type { ContractContext, ContractRow } from './contract_kit';
@@ -277,23 +277,27 @@ const typesOf = (record: Consumption) =>
 
 const DETAILED_CARD = 'VYRO00005001';
 
-/** The consumption scenario's figures for March 2024, for 2024 and for a week of March. */
+/**
+ * The consumption scenario's figures for March, for the year and for a week of March of the year the
+ * seeds' 2024 has moved to: one where only this scenario's sessions lie, whatever the run's day.
+ */
 async function checkSeededFigures(ctx: ContractContext, store: ConsumptionDashboardStore) {
   const utc = Date.UTC;
-  store.setMonth(3, 2024);
+  const covered = new Date(shiftedSeedDate('2024-07-01', seedShiftDays(Date.now()))).getUTCFullYear();
+  store.setMonth(3, covered);
   const month = await store.fetchConsumption();
   expect(month).toBeInstanceOf(ConsumptionMonthly);
-  const march = seededFigures(utc(2024, 2, 1), utc(2024, 3, 1));
-  expect(march.price, 'sessions in March 2024').toBeGreaterThan(0);
-  expect(cents(month?.price), 'March 2024').toBe(march.price);
-  expect(typesOf(month!), 'March 2024 by type').toEqual(march.types);
+  const march = seededFigures(utc(covered, 2, 1), utc(covered, 3, 1));
+  expect(march.price, `sessions in March ${covered}`).toBeGreaterThan(0);
+  expect(cents(month?.price), `March ${covered}`).toBe(march.price);
+  expect(typesOf(month!), `March ${covered} by type`).toEqual(march.types);
   expect(
     (month as ConsumptionMonthly).weeks?.map((w) => [w.week, cents(w.price)]),
-    'the weeks of March 2024',
+    `the weeks of March ${covered}`,
   ).toEqual(
     [1, 8, 15, 22, 29].map((first) => {
       const last = Math.min(first + 6, 31);
-      return [`${first}-${last}`, march.priceOf(utc(2024, 2, first), utc(2024, 2, last + 1))];
+      return [`${first}-${last}`, march.priceOf(utc(covered, 2, first), utc(covered, 2, last + 1))];
     }),
   );
 
@@ -302,27 +306,27 @@ async function checkSeededFigures(ctx: ContractContext, store: ConsumptionDashbo
   expect(vehicle, 'the second vehicle').toBeDefined();
   store.setVehicle(vehicle!);
   const ofVehicle = await store.fetchConsumption();
-  const marchOfVehicle = seededFigures(utc(2024, 2, 1), utc(2024, 3, 1), 2);
+  const marchOfVehicle = seededFigures(utc(covered, 2, 1), utc(covered, 3, 1), 2);
   expect(marchOfVehicle.price).toBeLessThan(march.price);
-  expect(cents(ofVehicle?.price), 'March 2024 of the second vehicle').toBe(marchOfVehicle.price);
+  expect(cents(ofVehicle?.price), `March ${covered} of the second vehicle`).toBe(marchOfVehicle.price);
   expect(typesOf(ofVehicle!), 'by type').toEqual(marchOfVehicle.types);
   store.setVehicle(null);
 
-  store.setYear(2024);
+  store.setYear(covered);
   const year = await store.fetchConsumption();
   expect(year).toBeInstanceOf(ConsumptionYearly);
-  const all = seededFigures(utc(2024, 0, 1), utc(2025, 0, 1));
-  expect(cents(year?.price), '2024').toBe(all.price);
+  const all = seededFigures(utc(covered, 0, 1), utc(covered + 1, 0, 1));
+  expect(cents(year?.price), String(covered)).toBe(all.price);
   expect(
     (year as ConsumptionYearly).months?.map((m) => cents(m.price)),
-    'the months of 2024',
-  ).toEqual(Array.from({ length: 12 }, (_, m) => all.priceOf(utc(2024, m, 1), utc(2024, m + 1, 1))));
+    `the months of ${covered}`,
+  ).toEqual(Array.from({ length: 12 }, (_, m) => all.priceOf(utc(covered, m, 1), utc(covered, m + 1, 1))));
 
-  store.setRange(new Date(2024, 2, 10), new Date(2024, 2, 16));
+  store.setRange(new Date(covered, 2, 10), new Date(covered, 2, 16));
   const week = await store.fetchConsumption();
   expect(week).toBeInstanceOf(ConsumptionWeekly);
-  const days = seededFigures(utc(2024, 2, 10), utc(2024, 2, 17));
-  expect(cents(week?.price), '10–16 March 2024').toBe(days.price);
+  const days = seededFigures(utc(covered, 2, 10), utc(covered, 2, 17));
+  expect(cents(week?.price), `10–16 March ${covered}`).toBe(days.price);
   expect((week as ConsumptionWeekly).days?.map((d) => d.day)).toEqual([10, 11, 12, 13, 14, 15, 16]);
 }
 

@@ -5,13 +5,15 @@ import { InMemoryPreferenceStore } from '#/platform/preferences';
 import { pathOf, recording, sandboxSuite } from '#/server/blocs/bloc_test_support';
 import { CardsRepository } from '#/server/repositories/cards_repository';
 import { PERSONAL_WALLET_ID } from '../../../../sandbox/seed/core_records';
+import { SEED_DAY } from '../../../../sandbox/seed/seed_day';
 import {
   CONSUMPTION_CARD_ID,
   ConsumptionDashboardStore,
   type ConsumptionDeps,
 } from './consumption_dashboard_store';
 
-const fx = sandboxSuite('consumption');
+// The dates below are fixed, so the seeds are laid out as written, not for the run's day.
+const fx = sandboxSuite('consumption', { seedDay: SEED_DAY });
 const DETAILED = 'VYRO00005001';
 const LOCKED = 'VYRO00005002';
 
