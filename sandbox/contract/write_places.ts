@@ -427,56 +427,54 @@ export function scanWritePlaces(root: string, options: ScanOptions = {}): WriteP
       }
     }
     for (const site of sites) {
-      {
-        const call = carrierOf(site);
-        const sf = call.getSourceFile();
-        const at = `${rel(sf.fileName)}:${sf.getLineAndCharacterOfPosition(call.getStart()).line + 1}`;
-        const { fns } = fnChain(call);
-        const holder = holderOf(fns);
-        const place = holder ? labelOf(holder) : `${rel(sf.fileName)}: (module)`;
-        edges.push({ place, callee: writer.label });
-        const how = ts.isCallExpression(call) ? outcome(call, returns) : null;
-        // A page's own function that says nothing back may be left to say its failure itself.
-        const handedOn = !returns && inPage(decl) && how !== 'unread result';
-        if (how && !handedOn) drops.push({ place, callee: writer.label, at, how });
-        // A handler that only forwards the tap to a function of the same component or function:
-        // that function is the place.
-        const inner = fns[fns.length - 1];
-        const runner = inner && ts.isCallExpression(inner.parent) && RUNNERS.has(calleeName(inner.parent));
-        const scope = fnChain(decl).fns.at(-1);
-        if (
-          heldByName(decl) &&
-          inner &&
-          scope &&
-          fns.includes(scope) &&
-          ts.isCallExpression(site) &&
-          forwardsOnly(inner, site) &&
-          !runner
-        ) {
-          writer.tapped = true;
-          continue;
-        }
-        writer.called++;
-        if (!holder) continue;
-        addWriter(holder, [fnName(holder)]);
-        // A function handed in an object literal or as a JSX attribute is called through the
-        // property its type names.
-        const p = holder.parent;
-        let prop: ts.Symbol | undefined;
-        if (ts.isPropertyAssignment(p) && ts.isObjectLiteralExpression(p.parent))
-          prop = checker.getContextualType(p.parent)?.getProperty(fnName(holder));
-        else if (ts.isMethodDeclaration(holder) && ts.isObjectLiteralExpression(p))
-          prop = checker.getContextualType(p)?.getProperty(fnName(holder));
-        else if (ts.isJsxExpression(p) && ts.isJsxAttribute(p.parent))
-          prop = checker.getContextualType(p.parent.parent)?.getProperty(p.parent.name.getText());
-        const d = prop?.valueDeclaration ?? prop?.declarations?.[0];
-        if (d && d !== holder && !d.getSourceFile().isDeclarationFile && inPage(d)) {
-          const own = nameText((d as ts.NamedDeclaration).name);
-          if (own) {
-            addWriter(d, [own]);
-            // Its outcome is the property's now: the place is where the property is called.
-            (writers.get(holder) as { called: number }).called++;
-          }
+      const call = carrierOf(site);
+      const sf = call.getSourceFile();
+      const at = `${rel(sf.fileName)}:${sf.getLineAndCharacterOfPosition(call.getStart()).line + 1}`;
+      const { fns } = fnChain(call);
+      const holder = holderOf(fns);
+      const place = holder ? labelOf(holder) : `${rel(sf.fileName)}: (module)`;
+      edges.push({ place, callee: writer.label });
+      const how = ts.isCallExpression(call) ? outcome(call, returns) : null;
+      // A page's own function that says nothing back may be left to say its failure itself.
+      const handedOn = !returns && inPage(decl) && how !== 'unread result';
+      if (how && !handedOn) drops.push({ place, callee: writer.label, at, how });
+      // A handler that only forwards the tap to a function of the same component or function:
+      // that function is the place.
+      const inner = fns[fns.length - 1];
+      const runner = inner && ts.isCallExpression(inner.parent) && RUNNERS.has(calleeName(inner.parent));
+      const scope = fnChain(decl).fns.at(-1);
+      if (
+        heldByName(decl) &&
+        inner &&
+        scope &&
+        fns.includes(scope) &&
+        ts.isCallExpression(call) &&
+        forwardsOnly(inner, call) &&
+        !runner
+      ) {
+        writer.tapped = true;
+        continue;
+      }
+      writer.called++;
+      if (!holder) continue;
+      addWriter(holder, [fnName(holder)]);
+      // A function handed in an object literal or as a JSX attribute is called through the
+      // property its type names.
+      const p = holder.parent;
+      let prop: ts.Symbol | undefined;
+      if (ts.isPropertyAssignment(p) && ts.isObjectLiteralExpression(p.parent))
+        prop = checker.getContextualType(p.parent)?.getProperty(fnName(holder));
+      else if (ts.isMethodDeclaration(holder) && ts.isObjectLiteralExpression(p))
+        prop = checker.getContextualType(p)?.getProperty(fnName(holder));
+      else if (ts.isJsxExpression(p) && ts.isJsxAttribute(p.parent))
+        prop = checker.getContextualType(p.parent.parent)?.getProperty(p.parent.name.getText());
+      const d = prop?.valueDeclaration ?? prop?.declarations?.[0];
+      if (d && d !== holder && !d.getSourceFile().isDeclarationFile && inPage(d)) {
+        const own = nameText((d as ts.NamedDeclaration).name);
+        if (own) {
+          addWriter(d, [own]);
+          // Its outcome is the property's now: the place is where the property is called.
+          (writers.get(holder) as { called: number }).called++;
         }
       }
     }

@@ -34,9 +34,6 @@ export const placeTable: Record<string, PlaceEntry> = {
   'features/account/phone/verify_phone_number_screen.tsx: VerifyPhoneNumberBody › submit': {
     rows: ['Phone verification, the country of residence confirmed: Continue'],
   },
-  'features/account/profile/profile_page.tsx: SettingsProfilePage › <button onClick>': {
-    rows: ['Profile: Save editions (the name; the photo, e-mail and language alike)'],
-  },
   'features/account/profile/profile_page.tsx: SettingsProfilePage › recropPhoto': {
     rows: ['Profile: Save editions (the name; the photo, e-mail and language alike)'],
   },
@@ -46,6 +43,9 @@ export const placeTable: Record<string, PlaceEntry> = {
       'Profile addresses or the store checkout, a new address: Save',
       'Profile, the first address stored: made the default (Save again after a failure)',
     ],
+  },
+  'features/account/profile/profile_page.tsx: SettingsProfilePage › uploadPhoto': {
+    rows: ['Profile: Save editions (the name; the photo, e-mail and language alike)'],
   },
   'features/account/settings/choice_settings_pages.tsx: SettingsLanguagePage › confirm': {
     rows: ['Profile: Save editions (the name; the photo, e-mail and language alike)'],
