@@ -92,6 +92,8 @@ describe('the scan', () => {
         const quietly = async () => { await saveNote(); };
         const tap = async () => { if (!(await held2())) alert('no'); };
         const held2 = async () => bloc.save('h');
+        const handed = async () => { if (!(await saveNote())) alert('no'); };
+        const viaHanded = async () => { if (confirm('sure?')) await handed(); };
         return (
           <div>
             <button type="button" onClick={() => void lost()}>Lost</button>
@@ -102,6 +104,8 @@ describe('the scan', () => {
             <button type="button" onClick={() => void quietly()}>Quietly</button>
             <button type="button" onClick={() => void tap()}>Tap</button>
             <button type="button" onClick={() => void held2()}>Held too</button>
+            <button type="button" onClick={handed}>Handed</button>
+            <button type="button" onClick={() => void viaHanded()}>Via handed</button>
           </div>
         );
       }`,
@@ -140,7 +144,9 @@ describe('the scan', () => {
     const page = 'features/notes/wrapped_page.tsx: WrappedPage';
     const places = scan.places.map((p) => p.place).filter((p) => p.includes('wrapped_page'));
     expect(places).toEqual(
-      ['byName', 'held', 'held2', 'kept', 'lost', 'queued', 'quietly', 'tap'].map((n) => `${page} › ${n}`),
+      ['byName', 'handed', 'held', 'held2', 'kept', 'lost', 'queued', 'quietly', 'tap', 'viaHanded'].map(
+        (n) => `${page} › ${n}`,
+      ),
     );
     expect(scan.drops.map(dropKey)).toContain(
       `${page} › quietly → features/notes/wrapped_page.tsx: saveNote`,
