@@ -92,6 +92,7 @@ describe('the scan', () => {
         const quietly = async () => { await saveNote(); };
         const tap = async () => { if (!(await held2())) alert('no'); };
         const held2 = async () => bloc.save('h');
+        const caught = async () => { await bloc.save('c').catch(() => false); };
         const handed = async () => { if (!(await saveNote())) alert('no'); };
         const viaHanded = async () => { if (confirm('sure?')) await handed(); };
         return (
@@ -104,6 +105,7 @@ describe('the scan', () => {
             <button type="button" onClick={() => void quietly()}>Quietly</button>
             <button type="button" onClick={() => void tap()}>Tap</button>
             <button type="button" onClick={() => void held2()}>Held too</button>
+            <button type="button" onClick={() => void caught()}>Caught</button>
             <button type="button" onClick={handed}>Handed</button>
             <button type="button" onClick={() => void viaHanded()}>Via handed</button>
           </div>
@@ -126,6 +128,10 @@ describe('the scan', () => {
       `${page} › lost → server/blocs/notes_bloc.ts: NotesBloc.save`,
       'unread result',
     ]);
+    expect(drops).toContainEqual([
+      `${page} › caught → server/blocs/notes_bloc.ts: NotesBloc.save`,
+      'unread result',
+    ]);
     // Handed by name, the write is called where the wrapper is.
     expect(drops).toContainEqual([
       `${page} › byName → features/notes/wrapped_page.tsx: saveNote`,
@@ -144,9 +150,19 @@ describe('the scan', () => {
     const page = 'features/notes/wrapped_page.tsx: WrappedPage';
     const places = scan.places.map((p) => p.place).filter((p) => p.includes('wrapped_page'));
     expect(places).toEqual(
-      ['byName', 'handed', 'held', 'held2', 'kept', 'lost', 'queued', 'quietly', 'tap', 'viaHanded'].map(
-        (n) => `${page} › ${n}`,
-      ),
+      [
+        'byName',
+        'caught',
+        'handed',
+        'held',
+        'held2',
+        'kept',
+        'lost',
+        'queued',
+        'quietly',
+        'tap',
+        'viaHanded',
+      ].map((n) => `${page} › ${n}`),
     );
     expect(scan.drops.map(dropKey)).toContain(
       `${page} › quietly → features/notes/wrapped_page.tsx: saveNote`,

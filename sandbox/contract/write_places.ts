@@ -361,6 +361,19 @@ export function scanWritePlaces(root: string, options: ScanOptions = {}): WriteP
   const carrierOf = (site: ts.Expression): ts.Expression => {
     let n = site;
     for (;;) {
+      // `save().catch(() => false)`: the chained promise is the outcome now (a `then` reads it).
+      const chained = n.parent;
+      if (
+        ts.isCallExpression(n) &&
+        ts.isPropertyAccessExpression(chained) &&
+        chained.expression === n &&
+        ['catch', 'finally'].includes(chained.name.text) &&
+        ts.isCallExpression(chained.parent) &&
+        chained.parent.expression === chained
+      ) {
+        n = chained.parent;
+        continue;
+      }
       const fn = ts.isCallExpression(n) ? returnedFrom(n) : undefined;
       const arg =
         fn && (ts.isArrowFunction(fn) || ts.isFunctionExpression(fn)) ? fn : n === site ? n : undefined;

@@ -601,6 +601,8 @@ export const stillDropped: Record<string, string> = {};
  * carrying nothing the person typed or chose ("place → function called": why it may go unsaid).
  */
 export const appsOwnFollowUps: Record<string, string> = {
+  'features/account/settings/choice_settings_pages.tsx: SettingsLanguagePage › confirm → server/blocs/user_bloc.ts: UserBloc.updateLanguage':
+    "the language chosen is applied and kept on the device before the profile is sent it, so what the person chose is what they see; the profile's copy is the app's follow-up, sent again at every start while it differs from the device's (the splash's quiet language send)",
   'features/cards/ekey_store.ts: ActivateEkeyStore.associateEkey → server/blocs/cards_bloc.ts: CardsBloc.updateCardName':
     'the label "eKey <code>" the app gives an eKey once it is associated: the association said so and charges; a label not stored leaves the card its former name, which the card page shows and renames',
 };
