@@ -333,13 +333,13 @@ export function scanWritePlaces(root: string, options: ScanOptions = {}): WriteP
 
   // A call that hands back what the function given to it returns: `withLoadingDialog(() => save())`.
   // Its signature says so (its result's type names the type parameter its callback returns), or,
-  // not generic, its result is of the callback's own type.
+  // without such a signature, its result is of the callback's own type.
   const carries = (wrapper: ts.CallExpression, fn: ts.Expression): boolean => {
     const i = wrapper.arguments.indexOf(fn);
     if (i < 0) return false;
     const sig = checker.getResolvedSignature(wrapper);
     const d = sig?.getDeclaration();
-    if (d?.typeParameters?.length) {
+    if (d?.typeParameters?.length && d.type) {
       const params = new Set(d.typeParameters.map((t) => t.name.text));
       const param = d.parameters[Math.min(i, d.parameters.length - 1)];
       const returnsParam = (t: ts.Node): boolean =>
