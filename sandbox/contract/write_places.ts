@@ -2,7 +2,10 @@
 // and every call of a function that makes one, followed up the callers to the first function of
 // features/ or shell/ (the calling place: a handler, a store's method a page calls, a timer). On the
 // way, a call whose outcome nothing reads is a drop: a result left unread, a `void` or a floating
-// promise on a call whose failure then goes nowhere.
+// promise on a call whose failure then goes nowhere. A wrapper that hands back its callback's result
+// (`withLoadingDialog(() => save())`, `save().catch(…)`) carries the outcome on; a function held in
+// a `const` is called by its name, and a tap that only forwards to a handler leaves the handler the
+// calling place.
 // One Program over the source root; the checker resolves only the calls whose name could be a write.
 import { readdirSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
