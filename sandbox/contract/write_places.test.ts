@@ -69,6 +69,109 @@ describe('the scan', () => {
   });
   afterAll(() => rmSync(root, { recursive: true, force: true }));
 
+  // A wrapper handing back what its callback gives, and writes held in `const` arrows.
+  const wrapped = (): WritePlaces => {
+    write(
+      'ui/loading.ts',
+      `export async function withLoading<T>(call: () => Promise<T>): Promise<T> { return await call(); }
+      export async function withSpinner(call: () => Promise<boolean>): Promise<boolean> { return call(); }
+      export function later(call: () => Promise<boolean>): void { void call(); }`,
+    );
+    write(
+      'features/notes/wrapped_page.tsx',
+      `import type { NotesBloc } from '../../server/blocs/notes_bloc';
+      import { later, withLoading, withSpinner } from '../../ui/loading';
+      declare const bloc: NotesBloc;
+      const saveNote = () => bloc.save('m');
+      export function WrappedPage() {
+        const lost = async () => { await withLoading(() => bloc.save('w')); };
+        const kept = async () => { if (!(await withLoading(() => bloc.save('k')))) alert('no'); };
+        const byName = async () => { await withSpinner(saveNote); };
+        const queued = () => { later(() => bloc.save('q')); };
+        const held = async () => { if (!(await saveNote())) alert('no'); };
+        const quietly = async () => { await saveNote(); };
+        const tap = async () => { if (!(await held2())) alert('no'); };
+        const held2 = async () => bloc.save('h');
+        const caught = async () => { await bloc.save('c').catch(() => false); };
+        const handed = async () => { if (!(await saveNote())) alert('no'); };
+        const viaHanded = async () => { if (confirm('sure?')) await handed(); };
+        return (
+          <div>
+            <button type="button" onClick={() => void lost()}>Lost</button>
+            <button type="button" onClick={() => void kept()}>Kept</button>
+            <button type="button" onClick={() => void byName()}>By name</button>
+            <button type="button" onClick={queued}>Queued</button>
+            <button type="button" onClick={() => void held()}>Held</button>
+            <button type="button" onClick={() => void quietly()}>Quietly</button>
+            <button type="button" onClick={() => void tap()}>Tap</button>
+            <button type="button" onClick={() => void held2()}>Held too</button>
+            <button type="button" onClick={() => void caught()}>Caught</button>
+            <button type="button" onClick={handed}>Handed</button>
+            <button type="button" onClick={() => void viaHanded()}>Via handed</button>
+          </div>
+        );
+      }`,
+    );
+    try {
+      return scanWritePlaces(root);
+    } finally {
+      rmSync(join(root, 'ui'), { recursive: true });
+      rmSync(join(root, 'features/notes/wrapped_page.tsx'));
+    }
+  };
+
+  it("follows a write through a wrapper that hands back its callback's result, and finds it dropped there", () => {
+    const scan = wrapped();
+    const page = 'features/notes/wrapped_page.tsx: WrappedPage';
+    const drops = scan.drops.filter((d) => d.place.startsWith(page)).map((d) => [dropKey(d), d.how]);
+    expect(drops).toContainEqual([
+      `${page} › lost → server/blocs/notes_bloc.ts: NotesBloc.save`,
+      'unread result',
+    ]);
+    expect(drops).toContainEqual([
+      `${page} › caught → server/blocs/notes_bloc.ts: NotesBloc.save`,
+      'unread result',
+    ]);
+    // Handed by name, the write is called where the wrapper is.
+    expect(drops).toContainEqual([
+      `${page} › byName → features/notes/wrapped_page.tsx: saveNote`,
+      'unread result',
+    ]);
+    expect(drops.filter(([key]) => /› (kept|queued|held|tap) →/.test(key as string))).toEqual([]);
+    expect(scan.places.find((p) => p.place === `${page} › byName`)?.through).toEqual([
+      'HttpAuthClient.post',
+      'features/notes/wrapped_page.tsx: saveNote',
+      'server/blocs/notes_bloc.ts: NotesBloc.save',
+    ]);
+  });
+
+  it("links a call of a function held in a const to the function, a tap that only forwards to it being the function's own", () => {
+    const scan = wrapped();
+    const page = 'features/notes/wrapped_page.tsx: WrappedPage';
+    const places = scan.places.map((p) => p.place).filter((p) => p.includes('wrapped_page'));
+    expect(places).toEqual(
+      [
+        'byName',
+        'caught',
+        'handed',
+        'held',
+        'held2',
+        'kept',
+        'lost',
+        'queued',
+        'quietly',
+        'tap',
+        'viaHanded',
+      ].map((n) => `${page} › ${n}`),
+    );
+    expect(scan.drops.map(dropKey)).toContain(
+      `${page} › quietly → features/notes/wrapped_page.tsx: saveNote`,
+    );
+    expect(scan.drops.map(dropKey)).not.toContain(
+      `${page} › held → features/notes/wrapped_page.tsx: saveNote`,
+    );
+  });
+
   it('follows a write up to the page and finds each outcome dropped on the way', () => {
     const scan = scanWritePlaces(root);
     expect(scan.places.map((p) => p.place)).toEqual([

@@ -34,17 +34,15 @@ export const placeTable: Record<string, PlaceEntry> = {
   'features/account/phone/verify_phone_number_screen.tsx: VerifyPhoneNumberBody › submit': {
     rows: ['Phone verification, the country of residence confirmed: Continue'],
   },
-  'features/account/profile/profile_page.tsx: SettingsProfilePage › addAddress': {
-    rows: [
-      'Profile addresses or the store checkout, a new address: Save',
-      'Profile: Save editions (the name; the photo, e-mail and language alike)',
-    ],
-  },
-  'features/account/profile/profile_page.tsx: SettingsProfilePage › makeFirstDefault': {
-    rows: ['Profile, the first address stored: made the default (Save again after a failure)'],
+  'features/account/profile/profile_page.tsx: SettingsProfilePage › recropPhoto': {
+    rows: ['Profile: Save editions (the name; the photo, e-mail and language alike)'],
   },
   'features/account/profile/profile_page.tsx: SettingsProfilePage › save': {
-    rows: ['Profile: Save editions (the name; the photo, e-mail and language alike)'],
+    rows: [
+      'Profile: Save editions (the name; the photo, e-mail and language alike)',
+      'Profile addresses or the store checkout, a new address: Save',
+      'Profile, the first address stored: made the default (Save again after a failure)',
+    ],
   },
   'features/account/profile/profile_page.tsx: SettingsProfilePage › uploadPhoto': {
     rows: ['Profile: Save editions (the name; the photo, e-mail and language alike)'],
@@ -64,7 +62,14 @@ export const placeTable: Record<string, PlaceEntry> = {
   'features/account/settings/privacy_settings_page.tsx: SettingsPrivacyPage › showCars': {
     rows: ['Settings, privacy: the vehicle switch', 'Settings, privacy: the vehicle switch, the first time'],
   },
-  'features/account/vehicles/vehicle_confirmation_page.tsx: VehicleConfirmationPage › save': {
+  'features/account/vehicles/vehicle_confirmation_page.tsx: VehicleConfirmationPage › <VyroPrimaryButton onPressed>':
+    {
+      rows: [
+        'Vehicles, a new vehicle: Select vehicle',
+        'Vehicles, a vehicle edited: Select vehicle, or Set as default',
+      ],
+    },
+  'features/account/vehicles/vehicle_confirmation_page.tsx: VehicleConfirmationPage › leave': {
     rows: [
       'Vehicles, a new vehicle: Select vehicle',
       'Vehicles, a vehicle edited: Select vehicle, or Set as default',
@@ -88,6 +93,9 @@ export const placeTable: Record<string, PlaceEntry> = {
   'features/cards/billing_wallet_page.tsx: WalletVyroCardEditWallet › move': {
     rows: ['Card page: Move to another wallet'],
   },
+  'features/cards/confirm_card_page.tsx: ConfirmCardPage › <form onSubmit>': {
+    rows: ['Cards, a scanned card, Confirm data: Next'],
+  },
   'features/cards/confirm_card_page.tsx: ConfirmCardPage › next': {
     rows: ['Cards, a scanned card, Confirm data: Next'],
   },
@@ -109,7 +117,7 @@ export const placeTable: Record<string, PlaceEntry> = {
   'features/cards/option_pages.tsx: WalletVyroCardEditCycle › save': {
     rows: ['Card page, the energy cycle: Save'],
   },
-  'features/cards/physical_card_page.tsx: WalletVyroCardEditPhysicalCardOrEKey › confirmReceipt': {
+  'features/cards/physical_card_page.tsx: WalletVyroCardEditPhysicalCardOrEKey › <button onClick>': {
     rows: ['Card page, a sent card: I received it'],
   },
   'features/cards/physical_card_page.tsx: WalletVyroCardEditPhysicalCardOrEKey › notify': {
@@ -118,7 +126,7 @@ export const placeTable: Record<string, PlaceEntry> = {
   'features/cards/plafond_page.tsx: WalletVyroCardEditPlafond › save': {
     rows: ['Card page, spending limit: Save', 'Card page, limit adjustment: Save'],
   },
-  'features/cards/plan_page.tsx: WalletVyroCardEditPlan › changePlan': {
+  'features/cards/plan_page.tsx: ChangeButton.onChange': {
     rows: ['Card page, the plan: Change'],
   },
   'features/cards/plan_page.tsx: WalletVyroCardEditPlan › openMethods › onChoose': {
@@ -126,6 +134,9 @@ export const placeTable: Record<string, PlaceEntry> = {
   },
   'features/cards/scan_page.tsx: ScanPage › capture': { rows: ['Cards, a scanned card, Confirm data: Next'] },
   'features/cards/scan_page.tsx: ScanPage › enterManually': {
+    rows: ['Cards, a scanned card, Confirm data: Next'],
+  },
+  'features/cards/scan_page.tsx: ScanPage › showUnavailable › onOk': {
     rows: ['Cards, a scanned card, Confirm data: Next'],
   },
   'features/cards/vehicle_page.tsx: WalletVyroCardEditVehicle › save': {
@@ -148,6 +159,12 @@ export const placeTable: Record<string, PlaceEntry> = {
     rows: [
       'Charger screen (and its older header): the favourite heart, on',
       'Charger screen and the favourites tab: the favourite heart, off',
+    ],
+  },
+  'features/charger/charger_user_buttons.tsx: NotificationButton › readAgain': {
+    rows: [
+      'Charger screen, the bell: a kind of notice picked',
+      'Charger screen, the bell of a subscribed charger: tapped off',
     ],
   },
   'features/charger/charger_user_buttons.tsx: NotificationButton › toggle': {
@@ -232,7 +249,7 @@ export const placeTable: Record<string, PlaceEntry> = {
   'features/onboarding/pages/choose_wallet_page.tsx: ChooseWalletPage › otherData': {
     rows: ['Wallets, a new wallet: Create'],
   },
-  'features/onboarding/pages/choose_wallet_page.tsx: ChooseWalletPage › useMountJob(\u2026) › moveOn': {
+  'features/onboarding/pages/choose_wallet_page.tsx: ChooseWalletPage › useMountJob(\u2026)': {
     rows: ['Wallets, a new wallet: Create'],
   },
   'features/onboarding/pages/end_pages.tsx: WalletOnboardingEndPage › leave': {
@@ -240,6 +257,9 @@ export const placeTable: Record<string, PlaceEntry> = {
       "Onboarding, the end page: Let's go! (the account marked onboarded once the card is made)",
       "Onboarding, the end page: Let's go! (a card ordered for the business wallet's owner, put on them)",
     ],
+  },
+  'features/onboarding/pages/energy_cycle_pages.tsx: EnergyCyclePage › <VyroPrimaryButton onPressed>': {
+    rows: ['Onboarding, a partner card scanned, the wallet chosen: Finish'],
   },
   'features/onboarding/pages/intro_pages.tsx: OnboardingPage › <VyroTextButton onPressed>': {
     none: "sends no write: Skip moves from the introduction to the use-type question; the user is marked onboarded only at the run's end",
@@ -253,10 +273,17 @@ export const placeTable: Record<string, PlaceEntry> = {
   'features/onboarding/pages/order_names_page.tsx: PhysicalCardOrderNamesPage › submit': {
     rows: ['Onboarding, a new virtual card, the names page: Continue (the order sent)'],
   },
+  'features/onboarding/pages/order_pages.tsx: PhysicalCardOrderCustomizePage › <VyroPrimaryButton onPressed>':
+    {
+      none: "sends no write: Continue with the photo moves on to the order's resume page, which comes before the order is sent",
+    },
   'features/onboarding/pages/order_pages.tsx: PhysicalCardOrderCustomizePage › <VyroSecondaryButton onPressed>':
     {
       none: "sends no write: No thanks drops the photo on the device and moves on to the order's resume page, which comes before the order is sent",
     },
+  'features/onboarding/pages/order_pages.tsx: PhysicalCardOrderResumePage › <VyroPrimaryButton onPressed>': {
+    rows: ['Onboarding, a card ordered: Finish'],
+  },
   'features/onboarding/pages/order_pages.tsx: PhysicalCardOrderResumePage › change': {
     none: 'sends no write: the payment method is cleared on the device, which puts the payment page after the resume page, and the pager moves on to it',
   },
@@ -269,6 +296,10 @@ export const placeTable: Record<string, PlaceEntry> = {
   'features/onboarding/pages/payment_method_pages.tsx: AddMethodPage › choose': {
     rows: ['Onboarding, the add-method page: a method chosen (the wallet saved with it)'],
   },
+  'features/onboarding/pages/payment_method_pages.tsx: SelectPaymentMethodTypePage › <VyroPrimaryButton onPressed>':
+    {
+      none: 'sends no write: Continue moves on to the add-method page of the type chosen; the wallet is saved on leaving that page',
+    },
   'features/onboarding/pages/physical_card_question_page.tsx: PhysicalCardQuestionPage › choose': {
     rows: [
       'Onboarding, the card question: I do not want eKey or physical cards (the account marked onboarded)',
@@ -283,7 +314,7 @@ export const placeTable: Record<string, PlaceEntry> = {
   'features/payments/add_funds_page.tsx: AddFundsView › send': {
     rows: ['Add funds, the amount step: Send (by card)'],
   },
-  'features/payments/add_funds_page.tsx: ChooseFundsValuePage › offerRecharge': {
+  'features/payments/add_funds_page.tsx: ChooseFundsValuePage › explainRecharge': {
     rows: ['Add funds or the automatic recharge page: the recharge switched on, Confirm'],
   },
   'features/payments/add_funds_page.tsx: ChooseFundsValuePage › switchRecharge': {
@@ -293,6 +324,9 @@ export const placeTable: Record<string, PlaceEntry> = {
     rows: ['Payment methods, MB WAY: Add (card and direct debit likewise)'],
   },
   'features/payments/add_payment_method_page.tsx: ConfirmMultibancoPage › create': {
+    rows: ['Payment methods, MB WAY: Add (card and direct debit likewise)'],
+  },
+  'features/payments/add_payment_method_page.tsx: ConfirmMultibancoPage › useEffect(\u2026)': {
     rows: ['Payment methods, MB WAY: Add (card and direct debit likewise)'],
   },
   'features/payments/auto_recharge_page.tsx: AutoRechargeView › answerFailed': {
@@ -307,14 +341,12 @@ export const placeTable: Record<string, PlaceEntry> = {
   'features/payments/auto_recharge_page.tsx: AutoRechargeView › switchTo': {
     rows: ['The automatic recharge page or add funds: the recharge switched off'],
   },
-  'features/payments/create_or_update_wallet_vat.tsx: CreateOrUpdateWalletVat › attach': {
-    rows: ['Wallet tax data: Attach', 'Wallet tax data: the billing strategy'],
-  },
-  'features/payments/create_or_update_wallet_vat.tsx: CreateOrUpdateWalletVat › createWallet': {
-    rows: ['Wallets, a new wallet: Create'],
-  },
-  'features/payments/create_or_update_wallet_vat.tsx: CreateOrUpdateWalletVat › updateBillingStrategy': {
-    rows: ['Wallet tax data: the billing strategy'],
+  'features/payments/create_or_update_wallet_vat.tsx: CreateOrUpdateWalletVat › confirm': {
+    rows: [
+      'Wallet tax data: Attach',
+      'Wallet tax data: the billing strategy',
+      'Wallets, a new wallet: Create',
+    ],
   },
   'features/payments/debt_payment_page.tsx: DebtPaymentPage › pay': {
     rows: ['Add funds, the amount step: Send (by card)'],
@@ -328,14 +360,12 @@ export const placeTable: Record<string, PlaceEntry> = {
   'features/payments/direct_debit_pages.tsx: SendDDDocuments › send': {
     rows: ['Direct debit, missing documents: Send'],
   },
-  'features/payments/invoice_info_form.tsx: AddEditInvoiceInfoForm › invalidNifDialog': {
-    rows: ['Billing data, a new tax profile: Save', 'Billing data, a tax profile edited: Save'],
-  },
   'features/payments/invoice_info_form.tsx: AddEditInvoiceInfoForm › saveChanges': {
-    rows: ['Billing data, a new tax profile: Save', 'Billing data, a tax profile edited: Save'],
-  },
-  'features/payments/invoice_info_form.tsx: AddEditInvoiceInfoForm › savePlates': {
-    rows: ['Vehicles, a vehicle edited: Select vehicle, or Set as default'],
+    rows: [
+      'Billing data, a new tax profile: Save',
+      'Billing data, a tax profile edited: Save',
+      'Vehicles, a vehicle edited: Select vehicle, or Set as default',
+    ],
   },
   'features/payments/invoices_page.tsx: InvoicesPage › pay': {
     rows: ['Invoices, an unpaid invoice: Pay again'],
@@ -352,6 +382,9 @@ export const placeTable: Record<string, PlaceEntry> = {
   'features/payments/payment_methods_page.tsx: PaymentMethodsPage › deleteMethod': {
     rows: ['Payment methods: Delete, confirmed'],
   },
+  'features/payments/payment_methods_page.tsx: PaymentMethodsPage › showOnlyMethod › onOk': {
+    rows: ['Payment methods: Delete, confirmed'],
+  },
   'features/payments/payment_methods_page.tsx: PaymentMethodsPage › toggleMandate': {
     rows: ['Payment methods, MB WAY: Authorise payments switched on'],
   },
@@ -360,6 +393,12 @@ export const placeTable: Record<string, PlaceEntry> = {
   },
   'features/payments/wait_pages.tsx: MultibancoReferencePage.onButton': {
     none: "the card order's Multibanco reference: its button only moves the onboarding on, and the pager saves nothing leaving that page",
+  },
+  'features/rewards/bonus_page.tsx: BonusHeader › <input onKeyDown>': {
+    rows: [
+      'Rewards, a promotion code typed: Apply (its check)',
+      'Rewards, a checked promotion code, a wallet chosen: the redemption',
+    ],
   },
   'features/rewards/bonus_page.tsx: BonusHeader › run': {
     rows: [
@@ -383,7 +422,23 @@ export const placeTable: Record<string, PlaceEntry> = {
   'features/sessions/picture_prompt.tsx: PicturePrompt › send': {
     rows: ['Charger screen: Add a photo, Send'],
   },
+  'features/sessions/request_session_page.tsx: RequestSessionPage › <VyroPrimaryButton onPressed>': {
+    rows: [
+      'Charger screen: Start charging (and Try again on its failure)',
+      'Charger screen, the battery level chosen: Start charging',
+      'Charger screen, smart charging with a price limit: Start charging',
+      'Charger screen, auto-charge chosen: Start charging',
+    ],
+  },
   'features/sessions/request_session_page.tsx: RequestSessionPage › request': {
+    rows: [
+      'Charger screen: Start charging (and Try again on its failure)',
+      'Charger screen, the battery level chosen: Start charging',
+      'Charger screen, smart charging with a price limit: Start charging',
+      'Charger screen, auto-charge chosen: Start charging',
+    ],
+  },
+  'features/sessions/request_session_page.tsx: RequestSessionPage › useEffect(\u2026)': {
     rows: [
       'Charger screen: Start charging (and Try again on its failure)',
       'Charger screen, the battery level chosen: Start charging',
@@ -398,7 +453,10 @@ export const placeTable: Record<string, PlaceEntry> = {
   'features/sessions/start_session.tsx: setAsDefault': {
     rows: ["Charging wizard, the auto-charge car question: the card's car, kept as default"],
   },
-  'features/sessions/unlock_connector.tsx: SlideToUnlock › finish': {
+  'features/sessions/unlock_connector.tsx: SlideToUnlock › <div onKeyDown>': {
+    rows: ['Session, the cable stuck: slide to unlock'],
+  },
+  'features/sessions/unlock_connector.tsx: SlideToUnlock › <div onPointerUp>': {
     rows: ['Session, the cable stuck: slide to unlock'],
   },
   'features/store/basket/basket_item.tsx: useUndoDismissal › undo': {
@@ -425,7 +483,7 @@ export const placeTable: Record<string, PlaceEntry> = {
       'Store checkout, the payment step, an applied coupon, another code refused: Remove',
     ],
   },
-  'features/store/checkout/store_checkout_result_page.tsx: StoreCheckoutResultPage › payAgain': {
+  'features/store/checkout/store_checkout_result_page.tsx: StoreCheckoutResultPage › retry': {
     rows: ['Store checkout, the summary: Pay; the result page: Try again'],
   },
   'features/store/checkout/store_checkout_summary_page.tsx: StoreCheckoutSummaryPage › pay': {
@@ -443,7 +501,11 @@ export const placeTable: Record<string, PlaceEntry> = {
     rows: [
       'Store onboarding, charging preferences: Save',
       'Store onboarding or the store menu, charging preferences: Save again',
+      'Store onboarding, My place: Skip, or Save (the store onboarding marked seen)',
     ],
+  },
+  'features/store/onboarding/store_onboarding_pages.tsx: AddressStorePage › skip': {
+    rows: ['Store onboarding, My place: Skip, or Save (the store onboarding marked seen)'],
   },
   'features/store/onboarding/store_onboarding_pages.tsx: PreferencesStorePage › save': {
     rows: [
@@ -451,20 +513,17 @@ export const placeTable: Record<string, PlaceEntry> = {
       'Store onboarding or the store menu, charging preferences: Save again',
     ],
   },
-  'features/store/onboarding/store_onboarding_pages.tsx: setSeenOnboarding': {
-    rows: ['Store onboarding, My place: Skip, or Save (the store onboarding marked seen)'],
-  },
   'features/store/pages/store_product_page.tsx: StoreProductPage › press': {
     rows: ['Store product, or its options sheet: Add to basket'],
   },
   'features/store/pages/store_rate_page.tsx: StoreRatePage › send': {
     rows: ['Store order, a bought product: Rate, Send'],
   },
-  'features/store/widgets/add_product_flow.tsx: addProductFlow › dialogToBasket › editLine': {
-    rows: ['Store basket, a line: its stepper "+" (the count sent once the taps pause)'],
-  },
   'features/store/widgets/add_product_flow.tsx: addProductFlow › dialogToBasket › press': {
-    rows: ['Store product, or its options sheet: Add to basket'],
+    rows: [
+      'Store product, or its options sheet: Add to basket',
+      'Store basket, a line: its stepper "+" (the count sent once the taps pause)',
+    ],
   },
   'features/store/widgets/favorite_icon.tsx: FavoriteIcon › toggle': {
     rows: ['Store product: the favourite heart on', 'Store product or favourites: the favourite heart off'],
@@ -504,12 +563,15 @@ export const placeTable: Record<string, PlaceEntry> = {
   },
   'server/blocs/user_bloc.ts: UserBloc.removeDefaultShippingAddress': { none: 'no code calls it' },
   'shell/app/app.tsx: HomeRoute › useEffect(\u2026)': { rows: ['A fleet invitation: Accept'] },
-  'shell/container/container.ts: afterStart': { none: 'sent by the app once started, not by a person' },
+  'shell/container/container.ts: loadStartServices': {
+    none: 'sent by the app once started, not by a person',
+  },
   'shell/dialogs/startup_dialogs.tsx: showDeliveryDialog › footer › <DialogButton onClick>': {
     rows: ['Card page, a sent card: I received it'],
   },
+  'shell/home/home_screen.tsx: HomeScreenView › useEffect(\u2026)': { rows: ['A fleet invitation: Accept'] },
   'shell/links/link_worker.ts: startLinkWorker › act': { rows: ['A fleet invitation: Accept'] },
-  'shell/push/push_effects.tsx: pushEffects › perform': { rows: ['A fleet invitation: Accept'] },
+  'shell/push/push_effects.tsx: pushEffects › act': { rows: ['A fleet invitation: Accept'] },
   'shell/routes/route_generation.ts: generateRoute': {
     none: 'no code calls it: the router shows the splash for "/" and "/splash" itself, and the home route acts on the link alone',
   },
@@ -539,6 +601,8 @@ export const stillDropped: Record<string, string> = {};
  * carrying nothing the person typed or chose ("place → function called": why it may go unsaid).
  */
 export const appsOwnFollowUps: Record<string, string> = {
+  'features/account/settings/choice_settings_pages.tsx: SettingsLanguagePage › confirm → server/blocs/user_bloc.ts: UserBloc.updateLanguage':
+    "the language chosen is applied and kept on the device before the profile is sent it, so what the person chose is what they see; the profile's copy is the app's follow-up, sent again at every start while it differs from the device's (the splash's quiet language send)",
   'features/cards/ekey_store.ts: ActivateEkeyStore.associateEkey → server/blocs/cards_bloc.ts: CardsBloc.updateCardName':
     'the label "eKey <code>" the app gives an eKey once it is associated: the association said so and charges; a label not stored leaves the card its former name, which the card page shows and renames',
 };
@@ -548,6 +612,10 @@ export const appsOwnFollowUps: Record<string, string> = {
  * where they are said). Each must still be one the scan finds.
  */
 export const reportedOnTheWay: Record<string, string> = {
+  'features/payments/invoice_info_form.tsx: AddEditInvoiceInfoForm › saveChanges → features/payments/invoice_info_form.tsx: AddEditInvoiceInfoForm › invalidNifDialog':
+    "asked before the save, with no profile stored yet, the dialog sends nothing: it only asks whether to go on without the number, and its answer is read back from the form (the number's error cleared, or the save stops there)",
   'features/store/stores/store_basket_store.ts: StoreBasketStore.editProduct → features/store/stores/store_basket_store.ts: StoreBasketStore.addProduct':
     'the old line put back after the new variant was not added: the edit answers false either way, so the sheet says "Something went wrong / Please try again later.", and the lines shown catch up with the basket the server answered, without the old line when it could not be put back',
+  'ui/forms/address_list_selector.tsx: AddressListSelector › map(…) › <AddressLabel onDelete> → ui/forms/address_list_selector.tsx: AddressListSelector › deleteAddress':
+    'the delete says its own failure, "Something went wrong / Please try again later.", keeps the address listed, and answers nothing back for the tap to read',
 };
