@@ -597,8 +597,9 @@ export const placeTable: Record<string, PlaceEntry> = {
 export const stillDropped: Record<string, string> = {};
 
 /**
- * Outcomes the scan finds dropped that are the app's own follow-up to a write the person saw succeed,
- * carrying nothing the person typed or chose ("place → function called": why it may go unsaid).
+ * Outcomes the scan finds dropped that are the app's own follow-up to a write the person saw succeed:
+ * carrying nothing the person typed or chose, or only what the device keeps and the app sends again
+ * itself ("place → function called": why it may go unsaid).
  */
 export const appsOwnFollowUps: Record<string, string> = {
   'features/account/settings/choice_settings_pages.tsx: SettingsLanguagePage › confirm → server/blocs/user_bloc.ts: UserBloc.updateLanguage':
