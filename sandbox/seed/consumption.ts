@@ -128,15 +128,19 @@ export function planShapeSeeds(): Json[] {
 /**
  * The seeds move with the day the store is seeded for (seed_day.ts), and one session every three
  * days, the latest yesterday, would leave a month that began today empty: on a month's first day,
- * one short session that night, once it has ended. Written in the seeds' own days, it moves to
- * today with them.
+ * one session from just after midnight, of twenty minutes once that much of the day has gone, and
+ * until a few seconds ago before then, its energy and cost in proportion. Written in the seeds' own
+ * days, it moves to today with them.
  */
 export function newMonthSession(nowMs: number): Json | null {
   if (!lisbonDay(nowMs).endsWith('-01')) return null;
-  const end = lisbonMidnight(nowMs) + 21 * 60_000;
-  if (end > nowMs) return null;
+  const from = lisbonMidnight(nowMs) + 5_000;
+  const end = Math.min(from + 20 * 60_000, nowMs - 5_000);
+  if (end - from < 20_000) return null;
+  const share = (end - from) / (20 * 60_000);
   const moved = seedShiftDays(nowMs) * DAY_MS;
-  const start = end - 20 * 60_000 - moved;
+  const start = from - moved;
+  const price = Math.max(0.01, Math.round(195 * share) / 100);
   const station = chargerSeeds[0];
   return {
     pk_id: FIRST_PK - 1,
@@ -156,10 +160,10 @@ export function newMonthSession(nowMs: number): Json | null {
     start_date_time: new Date(start).toISOString(),
     end_date_time: new Date(end - moved).toISOString(),
     last_updated: new Date(end - moved).toISOString(),
-    wh: 6500,
+    wh: Math.max(1, Math.round(6500 * share)),
     soc: null,
     initial_soc: null,
-    total_cost: { incl_vat: 1.95, incl_vat_no_discount: 1.95, promotions: [] },
+    total_cost: { incl_vat: price, incl_vat_no_discount: price, promotions: [] },
   };
 }
 

@@ -35,6 +35,8 @@ describe('seeded dates follow the day the store is seeded', () => {
     ['the Monday after', '2027-01-04T00:30:00Z'],
     ["a year's last minutes", '2027-12-31T23:45:00Z'],
     ['a new year, forty minutes in', '2028-01-01T00:40:00Z'],
+    ['a new year, a week and a month, a minute in', '2029-01-01T00:01:00Z'],
+    ['a month, half a minute in', '2027-02-01T00:00:30Z'],
   ])('%s (%s)', (_, at) => {
     const now = Date.parse(at);
     const consumption = seededAt('consumption', now);
