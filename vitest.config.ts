@@ -10,6 +10,8 @@ const alias = [{ find: /^#\/(.*)$/, replacement: `${src}$1` }];
 // One reference time for the whole run, handed to every worker, stack and phone (time_shift.ts).
 runTimeShift();
 const clock = 'scripts/lib/test_clock_setup.ts';
+// `npm test` sizes the journeys from the machine's memory and hands the count on (scripts/test.ts).
+const journeyWorkerCount = journeyWorkers();
 
 // Logic tests (*.test.ts) run in node; component tests (*.test.tsx) in jsdom; journeys (e2e/*.e2e.ts)
 // drive the built app in Chromium against the sandbox and the identity emulator. Tests whose outcome
@@ -88,7 +90,7 @@ export default defineConfig({
           setupFiles: [clock, 'e2e/support/setup.ts'],
           // Side by side, each worker over a stack of its own (see global_setup.ts); a group of
           // their own, since their worker count is not the unit tests'.
-          maxWorkers: journeyWorkers(),
+          maxWorkers: journeyWorkerCount,
           // A worker's files share its modules, and so its browser (phone.ts) and the views its
           // page checks found clean; each file's phones are contexts of their own all the same.
           isolate: false,
@@ -110,7 +112,7 @@ export default defineConfig({
           globalSetup: ['e2e/support/global_setup_dev.ts'],
           setupFiles: [clock, 'e2e/support/setup.ts'],
           // In the journeys' group: run with them, the two share the workers.
-          maxWorkers: journeyWorkers(),
+          maxWorkers: journeyWorkerCount,
           isolate: false,
           sequence: { groupOrder: 1 },
           retry: 1,

@@ -88,6 +88,17 @@ it('checks views while the page runs on a fake clock', async () => {
   await expect(phone.close()).rejects.toThrow('button-name');
 });
 
+it('closes a page that stopped answering within the hook, and fails it for that', async () => {
+  await openHome();
+  // The app's thread never returns: no scan, nor anything else, can read the page again.
+  await phone.page.evaluate(() => {
+    setTimeout(() => {
+      for (;;);
+    }, 0);
+  });
+  await expect(phone.close()).rejects.toThrow(/the page stopped answering: a check waited 30 s on settling/);
+}, 50_000);
+
 // A view of its own on top of the app, so the phone checks it unasked.
 async function plantView(html: string): Promise<void> {
   await phone.page.evaluate((markup) => {

@@ -6,8 +6,16 @@
 // the journeys'; a stage that fails stops the journeys at once.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { setPriority, tmpdir } from 'node:os';
+import { availableParallelism, setPriority, tmpdir } from 'node:os';
 import { join } from 'node:path';
+import {
+  besideBytes,
+  claimMemory,
+  journeyWorkers,
+  lookAtMemory,
+  memoryForJourneys,
+  STACK_BYTES,
+} from './lib/journey_workers';
 import { endProcessTree } from './lib/process_tree';
 import { runTimeShift } from './lib/time_shift';
 
@@ -38,7 +46,19 @@ const dir = mkdtempSync(join(tmpdir(), 'vyro-test-'));
 const retriedFile = join(dir, 'retried.txt');
 // One reference time for both runs (VYRO_TEST_NOW moves it; see lib/time_shift.ts).
 runTimeShift(process.env);
-const env = { ...process.env, VYRO_RETRIED_FILE: retriedFile };
+// The journeys take the memory that is free and that other runs have not claimed, and claim it in
+// turn, so that a run started beside another one fits in what that one leaves.
+const cores = availableParallelism();
+const besideMemory = besideBytes(cores);
+const memory = lookAtMemory();
+const workers = journeyWorkers(process.env, cores, () => memoryForJourneys(memory, besideMemory));
+const claim = claimMemory(workers * STACK_BYTES + besideMemory);
+process.on('exit', () => claim.release());
+const gb = (bytes: number) => (bytes / 2 ** 30).toFixed(1);
+console.log(
+  `Journeys: ${workers} workers side by side (${gb(memory.available)} GB free, ${gb(memory.claimedByOthers)} GB claimed by other runs).`,
+);
+const env = { ...process.env, VYRO_RETRIED_FILE: retriedFile, VYRO_JOURNEY_WORKERS: String(workers) };
 const seconds = (since: number) => `${((Date.now() - since) / 1000).toFixed(0)} s`;
 
 const started = Date.now();
@@ -133,7 +153,11 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const)
     void endProcessTree(process.pid, { below: true }).finally(() => process.exit(130));
   });
 
-await Promise.all([...beside.map(besideStage), journeysRun]);
+await Promise.all([
+  // What ran beside the journeys is given back to later runs once it ends.
+  Promise.all(beside.map(besideStage)).then(() => claim.update(workers * STACK_BYTES)),
+  journeysRun,
+]);
 await journeysEnded;
 
 let retried = '';

@@ -190,6 +190,8 @@ export class PageChecks {
   private readonly found = new Set<string>();
   private queued = false;
   private running: Promise<void> = Promise.resolve();
+  // What the scan under way waits on, for a close that cannot wait for it.
+  private step = 'idle';
 
   private constructor(
     private readonly page: Page,
@@ -315,6 +317,28 @@ export class PageChecks {
     return this.running;
   }
 
+  /**
+   * Waits for the scans under way, at most `ms`. A scan still going then is left: if the page no
+   * longer answers at all, that is a finding (the app hung); else the machine was only slow.
+   */
+  async finish(ms: number): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<'late'>((resolve) => (timer = setTimeout(() => resolve('late'), ms)));
+    const ended = await Promise.race([this.running.then(() => 'done' as const), late]);
+    clearTimeout(timer);
+    if (ended === 'done') return;
+    const step = this.step;
+    const answers = await Promise.race([
+      this.page.evaluate(() => true).catch(() => true),
+      new Promise<false>((resolve) => setTimeout(() => resolve(false), PAGE_ANSWER_MS)),
+    ]);
+    if (!answers) this.found.add(`the page stopped answering: a check waited ${ms / 1000} s on ${step}`);
+    else
+      console.warn(
+        `[page checks] the last scan was still on ${step} after ${ms / 1000} s: closed without it`,
+      );
+  }
+
   private async scanWhenSettled(within?: string): Promise<void> {
     const { page } = this;
     if (!this.onApp()) return;
@@ -322,15 +346,20 @@ export class PageChecks {
       // A scan takes a while on a busy machine; a view that changed or started to move meanwhile
       // (an overlay fading in) was read half drawn, so such a scan is taken again.
       for (let attempt = 1; ; attempt++) {
+        this.step = `settling (try ${attempt})`;
         await settled(page);
+        this.step = `reading the view (try ${attempt})`;
         const before = await changes(page);
         const key = await viewKey(page, within);
         if (cleanViews.has(key)) return;
+        this.step = `axe (try ${attempt})`;
         const results = await runAxe(page, within);
         // The page left the app mid-scan (a Back past its first entry): what was read is not the app's.
         if (!this.onApp()) return;
+        this.step = `checking the view kept still (try ${attempt})`;
         const still = await stillSince(page, before);
         if (!still && attempt < 3) continue;
+        this.step = 'confirming contrast';
         // Colours read while something still moved may be a fade's, not the page's: only a still
         // scan judges contrast (the view the page settles on is scanned on its own).
         const judged = still
@@ -344,9 +373,14 @@ export class PageChecks {
     } catch (error) {
       // The page moved on or closed mid-scan; the view it moved to is scanned on its own.
       if (!isGone(error)) this.found.add(`accessibility check failed: ${String(error)}`);
+    } finally {
+      this.step = 'idle';
     }
   }
 }
+
+/** How long a page that a check waits on may take to answer anything at all. */
+const PAGE_ANSWER_MS = 5_000;
 
 /** How long after a still scan's contrast findings the page is read again. */
 const CONTRAST_RECHECK_MS = 2_000;

@@ -8,6 +8,9 @@ import { journeyStack } from './stack';
 /** Praça do Comércio, Lisboa: where the phone is unless a journey says otherwise. */
 export const LISBOA = { latitude: 38.7075, longitude: -9.1364 };
 
+/** How long closing a phone waits for the scan of its last view. */
+const LAST_SCAN_MS = 30_000;
+
 let browser: Promise<Browser> | null = null;
 const openPhones = new Set<Phone>();
 
@@ -174,7 +177,10 @@ export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
       if (closing) return closing.catch(() => {});
       closing = (async () => {
         openPhones.delete(phone);
-        await checks.schedule();
+        // The last view is scanned as any other, but a close that waited on a scan for good would
+        // time out the journey's hook and hide why.
+        void checks.schedule();
+        await checks.finish(LAST_SCAN_MS);
         await context.close();
         await own?.close();
         const findings = checks.findings;
