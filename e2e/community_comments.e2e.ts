@@ -177,8 +177,15 @@ it('a failed page is asked for again on the next scroll', async () => {
     status: 500,
     times: 1,
   });
+  // The failed answer taken in whole before the next scroll: a scroll while it is still coming asks
+  // for nothing, the page being under way.
+  const failed = page.waitForEvent('requestfinished', (request) =>
+    request.url().includes(`/charging_points/${BUSY_COMMENTED_CHARGER}/comments`),
+  );
   await scrollToEnd(screen);
   await expect.poll(() => offsets).toEqual([1]);
+  await failed;
+  await advance(page, 100);
   await screen.locator('.vyro-charger-scroll').evaluate((box) => box.scrollTo({ top: 0 }));
   await scrollToEnd(screen);
   await expect.poll(() => offsets).toEqual([1, 1]);
