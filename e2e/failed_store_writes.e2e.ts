@@ -121,7 +121,8 @@ it('a removal the shop fails: "Something went wrong", the line back with its cou
   // Remove again: the line goes (its undo strip first), with one more request.
   await line(page, 1031).locator('.basket-item__action', { hasText: 'Remove' }).tap();
   await page.locator('#StoreBasketPage [data-testid="dismissed-line"]').waitFor();
-  expect(sent()).toBe(2);
+  // The strip is drawn as the request leaves; the journey hears of the request a moment later.
+  await expect.poll(() => sent()).toBe(2);
   expect(await page.getByRole('dialog').count()).toBe(0);
 });
 
