@@ -10,7 +10,9 @@ export function FirstStop(props: { view: MapView; drawn: ReplaySubject<true> }) 
   useEffect(() => {
     const tell = () => {
       drawn.next(true);
-      mapFirstFrameDrawn();
+      // The camera comes to rest before the frame it asked for is drawn (a frame or more later on a
+      // busy phone): what waits for the first frame goes after that one.
+      afterNextFrame(mapFirstFrameDrawn);
     };
     // A map built ahead can come to rest before this mounts (on a busy phone, before the page has
     // even committed): that stop is not sent again, and without it nothing over the map would show.
@@ -23,6 +25,12 @@ export function FirstStop(props: { view: MapView; drawn: ReplaySubject<true> }) 
     return () => subscription.unsubscribe();
   }, [view, drawn]);
   return null;
+}
+
+/** After the frame now pending has been drawn; at once where nothing draws frames. */
+function afterNextFrame(run: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => run());
+  else run();
 }
 
 /** Its children only once the map has drawn, so that their code stays off the map's start. */

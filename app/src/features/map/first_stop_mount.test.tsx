@@ -1,8 +1,14 @@
 import { render } from '@testing-library/react';
 import { ReplaySubject } from 'rxjs';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterMapFirstFrame, resetMapFirstFrame } from '#/core/map_first_frame';
 import { InMemoryMapView } from '#/platform/in_memory_map_view';
 import { FirstStop } from './first_stop';
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  resetMapFirstFrame();
+});
 
 const camera = { target: { latitude: 40.4168, longitude: -3.7038 }, zoom: 10 };
 
@@ -25,4 +31,20 @@ describe('the map told as drawn', () => {
     // drawn stream takes both as one; a later stop is met by the mount that stays.
     expect(told).toEqual(before ? [true, true] : [true]);
   });
+});
+
+it('lets the work held for the first frame go only after the frame the resting camera asked for', async () => {
+  const frames: FrameRequestCallback[] = [];
+  vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+  resetMapFirstFrame();
+  const view = new InMemoryMapView();
+  let released = false;
+  void afterMapFirstFrame().then(() => (released = true));
+  render(<FirstStop view={view} drawn={new ReplaySubject<true>(1)} />);
+  view.moveCamera(camera);
+  await Promise.resolve();
+  expect(released).toBe(false);
+  for (const frame of frames.splice(0)) frame(0);
+  await Promise.resolve();
+  expect(released).toBe(true);
 });
