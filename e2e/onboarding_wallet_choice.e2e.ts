@@ -99,16 +99,29 @@ it.each([
   async ({ locale, delayMs }) => {
     const page = await toTheUseType('onboarding', locale);
     const t = texts[locale];
-    await failRoute({ method: 'GET', path: WALLETS, delayMs, times: 'always' });
+    // The list's answer is held until the tap has landed, then comes as it would have `delayMs` after
+    // its request: on a busy machine a tap can take longer than the whole wait.
+    let tapped!: () => void;
+    const tap = new Promise<void>((resolve) => (tapped = resolve));
+    let held = 0;
+    await page.route(
+      (url) => url.pathname === WALLETS,
+      async (route) => {
+        held++;
+        await tap;
+        await route.continue();
+      },
+    );
     await page.getByRole('button', { name: t.personal, exact: true }).tap();
     await page.getByRole('button', { name: t.next, exact: true }).tap();
     const choice = onboardingPage(page, 'ChooseWalletPage');
     await choice.waitFor({ state: 'visible', timeout: 10_000 });
     // The slide in takes 250 ms; the list answers soon after, as the page moves on by itself. The tap
-    // goes in mid-slide, with room for a busy machine's tap to land first (the pager's tests take
-    // the exact timings on a fake clock).
+    // goes in mid-slide (the pager's tests take the exact timings on a fake clock).
     await page.waitForTimeout(120);
     await choice.getByRole('button', { name: t.cancel, exact: true }).tap();
+    setTimeout(tapped, delayMs - 120);
+    expect(held).toBeGreaterThan(0);
     await shown(page, 'CardUseTypeQuestionPage');
     await page.waitForTimeout(1_500);
     await shown(page, 'CardUseTypeQuestionPage');
